@@ -1,0 +1,111 @@
+// Browser tests: Debian's Chromium driven by playwright-core, phone-sized, against the built app
+// served by a stand-in server of the test file's own.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startStandin, type Standin } from '../standin/server'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const artifacts = path.join(root, 'e2e', 'artifacts')
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface AppHarness {
+  standin: Standin
+  browser: Browser
+  /** a fresh profile in a phone-sized window */
+  newContext(): Promise<BrowserContext>
+  /** a fresh profile with one page at `address` (a route behind "#", or "/") */
+  open(address?: string, init?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page>
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<AppHarness> {
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
+  const standin = await startStandin({ quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const contexts: BrowserContext[] = []
+  const newContext = async () => {
+    const ctx = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    contexts.push(ctx)
+    return ctx
+  }
+  return {
+    standin,
+    browser,
+    newContext,
+    async open(address = '/', init) {
+      const ctx = await newContext()
+      if (init) await init(ctx)
+      const page = await ctx.newPage()
+      page.on('pageerror', (e) => console.error('page error:', e.message))
+      const target = address === '/' ? `${standin.url}/` : `${standin.url}/#${address}`
+      await page.goto(target)
+      return page
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await standin.close()
+    },
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true })
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) })
+}
+
+/** The route of the page on screen. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')]
+    const shown = hosts.filter((h) => h.style.display !== 'none')
+    return shown.length === 1 ? (shown[0].dataset.route ?? null) : null
+  })
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')]
+      const shown = hosts.filter((h) => h.style.display !== 'none')
+      return shown.length === 1 && shown[0].dataset.route === r
+    },
+    route,
+    { timeout },
+  )
+}

@@ -1,0 +1,31 @@
+import './app/styles.css'
+import { createApp } from 'vue'
+import { createBrowserPlatform } from './platform/browser'
+import { installPlatform } from './platform'
+import { AppConfig } from './app/config'
+import { LAUNCH_ROUTE, PageTable, RouteAliases } from './app/pages'
+import { installStore } from './store'
+import App from './app/App.vue'
+
+// Browser tests read the page stack and the life-cycle calls through this handle.
+const e2e = (window as Window & { __E2E__?: boolean }).__E2E__ === true
+const trace: string[] = []
+
+const platform = createBrowserPlatform({
+  pages: PageTable,
+  aliases: RouteAliases,
+  home: LAUNCH_ROUTE,
+  appName: AppConfig.name,
+  versionName: AppConfig.versionName,
+  loadingDelay: AppConfig.pageLoading.delay,
+  loadTimeout: AppConfig.pageLoading.timeout,
+  trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
+})
+if (e2e) {
+  ;(window as Window & { __app?: unknown }).__app = { trace, stack: () => platform.router.stack(), nav: platform.nav }
+}
+installPlatform(platform, platform.router)
+installStore(platform.storage)
+
+createApp(App, { router: platform.router }).mount('#app')
+void platform.start()

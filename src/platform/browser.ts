@@ -1,0 +1,402 @@
+// The platform in a web view or a desktop browser.
+import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
+import { createUi, type UiWithState } from './ui'
+import type {
+  AudioPlayback,
+  Clock,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  Net,
+  Platform,
+  RequestTask,
+  SocketTask,
+  SystemInfo,
+  UploadRequest,
+  UploadResponse,
+} from './types'
+
+export interface BrowserPlatformOptions {
+  pages: PageEntry[]
+  aliases?: Record<string, string>
+  /** the route opened when the address names none */
+  home: string
+  appName: string
+  versionName: string
+  loadingDelay: number
+  loadTimeout: number
+  /** the host shell's answers, when a host is present */
+  hostInfo?: () => Partial<Pick<SystemInfo, 'platform' | 'appVersion'>> | null
+  onUiFirstUse?: () => void
+  /** told of every life-cycle call */
+  trace?: (route: string, hook: string) => void
+}
+
+export interface BrowserPlatform extends Platform {
+  readonly router: Router
+  readonly ui: UiWithState
+  /** opens the page that the address fragment names (or the home route) */
+  start(): Promise<void>
+}
+
+export function browserStorage(ls: Storage = window.localStorage): KeyValueStorage {
+  return {
+    get(key) {
+      const raw = ls.getItem(key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw) as unknown
+      } catch {
+        return ''
+      }
+    },
+    set(key, value) {
+      ls.setItem(key, JSON.stringify(value === undefined ? null : value))
+    },
+    remove(key) {
+      ls.removeItem(key)
+    },
+    keys() {
+      const out: string[] = []
+      for (let i = 0; i < ls.length; i++) {
+        const k = ls.key(i)
+        if (k !== null) out.push(k)
+      }
+      return out
+    },
+    clear() {
+      ls.clear()
+    },
+  }
+}
+
+export const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id as number),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (id) => window.clearInterval(id as number),
+}
+
+/** Query text for a GET: primitives as they are, records and lists as JSON text, absent fields
+ * left out, null as the empty text. */
+export function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function headerRecord(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export function fetchRequest(o: HttpRequest, clock: Clock = browserClock): RequestTask {
+  const ctl = new AbortController()
+  let why: 'timeout' | 'abort' | null = null
+  const timer = clock.setTimeout(() => {
+    why = 'timeout'
+    ctl.abort()
+  }, o.timeout)
+  const isGet = o.method === 'GET'
+  const url = isGet ? withQuery(o.url, toQuery(o.data)) : o.url
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(o.header)) if (v !== undefined && v !== null) header[k] = String(v)
+  if (!isGet && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
+    header['content-type'] = 'application/json'
+  }
+  const done = (async (): Promise<HttpResponse> => {
+    let res: Response
+    try {
+      res = await fetch(url, {
+        method: o.method,
+        headers: header,
+        body: isGet ? undefined : JSON.stringify(o.data ?? {}),
+        signal: ctl.signal,
+      })
+    } catch {
+      clock.clearTimeout(timer)
+      throw { errMsg: why === 'timeout' ? 'request:fail timeout' : why === 'abort' ? 'request:fail abort' : 'request:fail network error' }
+    }
+    let text: string
+    try {
+      text = await res.text()
+    } catch {
+      clock.clearTimeout(timer)
+      throw { errMsg: why === 'timeout' ? 'request:fail timeout' : 'request:fail network error' }
+    }
+    clock.clearTimeout(timer)
+    let data: unknown = text
+    if ((o.dataType ?? 'json') === 'json') {
+      try {
+        data = text ? (JSON.parse(text) as unknown) : ''
+      } catch {
+        data = text
+      }
+    }
+    return { statusCode: res.status, data, header: headerRecord(res.headers) }
+  })()
+  return {
+    done,
+    abort() {
+      why = 'abort'
+      ctl.abort()
+    },
+  }
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await fetch(file)
+  return res.blob()
+}
+
+export async function fetchUpload(o: UploadRequest, clock: Clock = browserClock): Promise<UploadResponse> {
+  const ctl = new AbortController()
+  let timedOut = false
+  const timer = clock.setTimeout(() => {
+    timedOut = true
+    ctl.abort()
+  }, o.timeout)
+  try {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
+    const blob = await toBlob(o.file)
+    form.append(o.name, blob, o.fileName ?? (blob instanceof File ? blob.name : 'file'))
+    const res = await fetch(o.url, { method: 'POST', body: form, headers: o.header, signal: ctl.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } catch {
+    throw { errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail network error' }
+  } finally {
+    clock.clearTimeout(timer)
+  }
+}
+
+export function webSocketTask(url: string, timeout: number, clock: Clock = browserClock): SocketTask {
+  const ws = new WebSocket(url)
+  const open: (() => void)[] = []
+  const message: ((m: { data: string }) => void)[] = []
+  const close: ((e: { code: number; reason: string }) => void)[] = []
+  const error: ((e: { errMsg: string }) => void)[] = []
+  let opened = false
+  const timer = clock.setTimeout(() => {
+    if (opened) return
+    for (const cb of error) cb({ errMsg: 'connectSocket:fail timeout' })
+    try {
+      ws.close()
+    } catch {
+      /* closing a socket that never opened */
+    }
+  }, timeout)
+  ws.onopen = () => {
+    opened = true
+    clock.clearTimeout(timer)
+    for (const cb of open) cb()
+  }
+  ws.onmessage = (e: MessageEvent) => {
+    const data = typeof e.data === 'string' ? e.data : String(e.data)
+    for (const cb of message) cb({ data })
+  }
+  ws.onclose = (e: CloseEvent) => {
+    clock.clearTimeout(timer)
+    for (const cb of close) cb({ code: e.code, reason: e.reason })
+  }
+  ws.onerror = () => {
+    for (const cb of error) cb({ errMsg: 'socket error' })
+  }
+  return {
+    onOpen: (cb) => open.push(cb),
+    onMessage: (cb) => message.push(cb),
+    onClose: (cb) => close.push(cb),
+    onError: (cb) => error.push(cb),
+    send: (d) => ws.send(d),
+    close: (code, reason) => ws.close(code ?? 1000, reason),
+  }
+}
+
+function networkTypeNow(): string {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.type === 'none') return 'none'
+  return c?.effectiveType ?? 'unknown'
+}
+
+export function browserNet(clock: Clock = browserClock): Net {
+  return {
+    request: (o) => fetchRequest(o, clock),
+    upload: (o) => fetchUpload(o, clock),
+    socket: (url, timeout) => webSocketTask(url, timeout, clock),
+    networkType: () => Promise.resolve(networkTypeNow()),
+    onNetworkChange(cb) {
+      let last = networkTypeNow()
+      const fire = () => {
+        const t = networkTypeNow()
+        if (t === last) return
+        last = t
+        cb(t)
+      }
+      window.addEventListener('online', fire)
+      window.addEventListener('offline', fire)
+      const c = (navigator as Navigator & { connection?: EventTarget }).connection
+      c?.addEventListener?.('change', fire)
+      return () => {
+        window.removeEventListener('online', fire)
+        window.removeEventListener('offline', fire)
+        c?.removeEventListener?.('change', fire)
+      }
+    },
+  }
+}
+
+export function htmlAudio(): AudioPlayback {
+  const el = new Audio()
+  el.preload = 'auto'
+  let destroyed = false
+  const on = (name: string, cb: () => void) => el.addEventListener(name, () => !destroyed && cb())
+  return {
+    get src() {
+      return el.getAttribute('src') ?? ''
+    },
+    set src(v: string) {
+      if (v) el.src = v
+      else el.removeAttribute('src')
+    },
+    get paused() {
+      return el.paused
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    play() {
+      if (destroyed) return
+      el.play().catch(() => undefined)
+    },
+    pause() {
+      el.pause()
+    },
+    seek(s: number) {
+      el.currentTime = s
+    },
+    destroy() {
+      destroyed = true
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+    onPlay: (cb) => on('play', cb),
+    onPause: (cb) => on('pause', cb),
+    onEnded: (cb) => on('ended', cb),
+    onCanplay: (cb) => on('canplay', cb),
+    onTimeUpdate: (cb) => on('timeupdate', cb),
+    onError: (cb) => el.addEventListener('error', () => !destroyed && cb({ errMsg: 'audio error' })),
+  }
+}
+
+async function writeClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return
+  } catch {
+    /* fall back to a selection copy below */
+  }
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.setAttribute('readonly', '')
+  ta.style.position = 'fixed'
+  ta.style.opacity = '0'
+  document.body.appendChild(ta)
+  ta.select()
+  const ok = document.execCommand('copy')
+  ta.remove()
+  if (!ok) throw new Error('copy refused')
+}
+
+function uaPlatform(): string {
+  return /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'
+}
+
+function addressOf(p: PageInstance): string {
+  return '#' + formatUrl(p.route, p.query)
+}
+
+export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatform {
+  const clock = browserClock
+  const router = new Router(
+    o.pages,
+    {
+      clock,
+      loadingDelay: o.loadingDelay,
+      loadTimeout: o.loadTimeout,
+      onChange(top) {
+        const addr = addressOf(top)
+        if (location.hash !== addr) history.replaceState(history.state, '', addr)
+        document.title = top.entry.title || o.appName
+      },
+      trace: o.trace,
+    },
+    o.aliases,
+  )
+  const ui = createUi(clock, o.onUiFirstUse)
+  const p: BrowserPlatform = {
+    router,
+    nav: {
+      push: (u) => router.push(u),
+      redirect: (u) => router.redirect(u),
+      switchTab: (u) => router.switchTab(u),
+      relaunch: (u) => router.relaunch(u),
+      back: (d) => router.back(d),
+      stack: () => router.stack(),
+    },
+    storage: browserStorage(),
+    ui,
+    net: browserNet(clock),
+    system: {
+      info() {
+        const host = o.hostInfo?.() ?? null
+        return {
+          platform: host?.platform || uaPlatform(),
+          appVersion: host?.appVersion || o.versionName,
+          windowWidth: window.innerWidth,
+          windowHeight: window.innerHeight,
+          statusBarHeight: 0,
+          pixelRatio: window.devicePixelRatio || 1,
+        }
+      },
+    },
+    clipboard: { write: writeClipboard },
+    clock,
+    media: { createAudio: htmlAudio },
+    async start() {
+      const fromHash = location.hash.replace(/^#/, '')
+      const { route } = parseUrl(fromHash)
+      const url = route && route !== '/' && router.lookup(route) ? fromHash : o.home
+      window.addEventListener('hashchange', () => {
+        const want = location.hash.replace(/^#/, '')
+        const top = router.top
+        if (!top || addressOf(top) === location.hash) return
+        const target = parseUrl(want)
+        const entry = router.lookup(target.route)
+        if (!entry) return
+        const nav = entry.tabIndex !== undefined ? router.switchTab(want) : router.push(want)
+        nav.catch(() => undefined)
+      })
+      await router.relaunch(url)
+    },
+  }
+  return p
+}

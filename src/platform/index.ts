@@ -1,0 +1,41 @@
+// The page framework as the app's code calls it.
+import { platform, router } from './current'
+import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
+
+export * from './types'
+export { installPlatform, platform, hasPlatform, router } from './current'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, usePage, useTimers } from './lifecycle'
+export { parseUrl, formatUrl } from './router'
+export type { PageEntry, BarKind } from './router'
+
+export const navigateTo = (url: string): Promise<void> => platform().nav.push(url)
+export const redirectTo = (url: string): Promise<void> => platform().nav.redirect(url)
+export const switchTab = (route: string): Promise<void> => platform().nav.switchTab(route)
+export const reLaunch = (url: string): Promise<void> => platform().nav.relaunch(url)
+export const navigateBack = (delta = 1): Promise<void> => platform().nav.back(delta)
+export const getCurrentPages = (): StackEntry[] => platform().nav.stack()
+
+/** Whether a route (the part before any "?") is a page of the page table. */
+export function isPageRoute(url: string): boolean {
+  return router().lookup(url.split('?')[0]) !== undefined
+}
+
+export const showToast = (o: ToastOptions): void => platform().ui.toast(o)
+export const hideToast = (): void => platform().ui.hideToast()
+export const showLoading = (o: LoadingOptions): void => platform().ui.showLoading(o)
+export const hideLoading = (): void => platform().ui.hideLoading()
+export const showModal = (o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> => platform().ui.modal(o)
+export const hideTabBar = (): void => platform().ui.setTabBarVisible(false)
+
+export const getStorage = (key: string): unknown => platform().storage.get(key)
+export const setStorage = (key: string, value: unknown): void => platform().storage.set(key, value)
+export const removeStorage = (key: string): void => platform().storage.remove(key)
+
+export const getSystemInfo = () => platform().system.info()
+export const getNetworkType = (): Promise<string> => platform().net.networkType()
+export const onNetworkStatusChange = (cb: (type: string) => void): (() => void) => platform().net.onNetworkChange(cb)
+export const setClipboardData = (text: string): Promise<void> => platform().clipboard.write(text)
+
+export const now = (): number => platform().clock.now()
+
+export type { Query }

@@ -1,0 +1,97 @@
+// Page life-cycle handlers, registered during a component's setup. A component inside a page
+// (a page file or any component it draws) reaches the page it belongs to; outside a page
+// (a component mounted alone in a test) the handlers are never called.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, PageInstance } from './router'
+import type { Query } from './types'
+import { platform } from './current'
+
+export const PAGE: InjectionKey<PageInstance> = Symbol('page')
+
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE, undefined) : undefined
+}
+
+function register(name: HookName, fn: (arg?: unknown) => unknown): void {
+  const page = usePage()
+  if (!page) return
+  const off = page.on(name, fn)
+  onBeforeUnmount(off)
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  register('load', (q) => fn((q as Query) ?? {}))
+}
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+/** Return true to keep the page. */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', () => fn())
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown
+  setInterval(fn: () => void, ms: number): unknown
+  clear(id: unknown): void
+  /** run when the owner goes away */
+  add(dispose: () => void): void
+  /** stop everything now */
+  disposeAll(): void
+}
+
+/** Timers and other resources that belong to the component (or page) that made them: all of
+ * them stop when it is unmounted, which for a page is when it unloads. */
+export function useTimers(): Timers {
+  const clock = platform().clock
+  const timeouts = new Set<unknown>()
+  const intervals = new Set<unknown>()
+  const disposers = new Set<() => void>()
+  const t: Timers = {
+    setTimeout(fn, ms) {
+      const id: unknown = clock.setTimeout(() => {
+        timeouts.delete(id)
+        fn()
+      }, ms)
+      timeouts.add(id)
+      return id
+    },
+    setInterval(fn, ms) {
+      const id = clock.setInterval(fn, ms)
+      intervals.add(id)
+      return id
+    },
+    clear(id) {
+      if (timeouts.delete(id)) clock.clearTimeout(id)
+      if (intervals.delete(id)) clock.clearInterval(id)
+    },
+    add(dispose) {
+      disposers.add(dispose)
+    },
+    disposeAll() {
+      for (const id of timeouts) clock.clearTimeout(id)
+      for (const id of intervals) clock.clearInterval(id)
+      timeouts.clear()
+      intervals.clear()
+      for (const d of [...disposers]) {
+        try {
+          d()
+        } catch (e) {
+          console.error('dispose failed', e)
+        }
+      }
+      disposers.clear()
+    },
+  }
+  if (getCurrentInstance()) onBeforeUnmount(() => t.disposeAll())
+  return t
+}

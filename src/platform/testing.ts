@@ -1,0 +1,337 @@
+// The in-memory platform for unit and page tests: navigation, storage, toasts, modals, requests,
+// sockets, audio and the network are all observable and driven by the test. Timers are the
+// global ones, so `vi.useFakeTimers()` controls the clock.
+import { h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Router, type PageEntry } from './router'
+import { createUi, type UiWithState } from './ui'
+import { installPlatform } from './current'
+import PageShell from './shell/PageShell.vue'
+import type {
+  AudioPlayback,
+  Clock,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  ModalOptions,
+  Platform,
+  SocketTask,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from './types'
+
+export type ServerAnswer = HttpResponse | HttpFailure | { status?: number; message?: string; data?: unknown }
+export type TestServer = (req: HttpRequest) => ServerAnswer | Promise<ServerAnswer>
+
+export interface TestPlatformOptions {
+  pages?: PageEntry[]
+  aliases?: Record<string, string>
+  system?: Partial<SystemInfo>
+  network?: string
+  /** answers requests; a plain reply record is sent with HTTP 200 */
+  server?: TestServer
+  /** answer every modal at once with this choice */
+  modalAnswer?: boolean
+  storage?: Record<string, unknown>
+}
+
+export class FakeSocket implements SocketTask {
+  readonly sent: string[] = []
+  closed = false
+  private readonly handlers = {
+    open: [] as (() => void)[],
+    message: [] as ((m: { data: string }) => void)[],
+    close: [] as ((e: { code: number; reason: string }) => void)[],
+    error: [] as ((e: { errMsg: string }) => void)[],
+  }
+  constructor(readonly url: string) {}
+  onOpen(cb: () => void) {
+    this.handlers.open.push(cb)
+  }
+  onMessage(cb: (m: { data: string }) => void) {
+    this.handlers.message.push(cb)
+  }
+  onClose(cb: (e: { code: number; reason: string }) => void) {
+    this.handlers.close.push(cb)
+  }
+  onError(cb: (e: { errMsg: string }) => void) {
+    this.handlers.error.push(cb)
+  }
+  send(d: string) {
+    this.sent.push(d)
+  }
+  close() {
+    if (this.closed) return
+    this.closed = true
+    for (const cb of this.handlers.close) cb({ code: 1000, reason: '' })
+  }
+  // driven by the test
+  open() {
+    for (const cb of this.handlers.open) cb()
+  }
+  message(data: string) {
+    for (const cb of this.handlers.message) cb({ data })
+  }
+  fail() {
+    for (const cb of this.handlers.error) cb({ errMsg: 'socket error' })
+  }
+  drop() {
+    this.close()
+  }
+}
+
+export class FakeAudio implements AudioPlayback {
+  src = ''
+  paused = true
+  duration = 0
+  currentTime = 0
+  destroyed = false
+  readonly calls: string[] = []
+  private readonly cbs: Record<string, ((e?: unknown) => void)[]> = {}
+  private emit(n: string, e?: unknown) {
+    if (this.destroyed) return
+    for (const cb of this.cbs[n] ?? []) cb(e)
+  }
+  private add(n: string, cb: (e?: unknown) => void) {
+    ;(this.cbs[n] ??= []).push(cb)
+  }
+  play() {
+    this.calls.push('play')
+    if (this.destroyed) return
+    if (this.currentTime >= this.duration && this.duration > 0) this.currentTime = 0
+    this.paused = false
+    this.emit('play')
+  }
+  pause() {
+    this.calls.push('pause')
+    if (this.paused) return
+    this.paused = true
+    this.emit('pause')
+  }
+  seek(s: number) {
+    this.calls.push(`seek:${s}`)
+    this.currentTime = s
+  }
+  destroy() {
+    this.calls.push('destroy')
+    this.paused = true
+    this.destroyed = true
+  }
+  onPlay(cb: () => void) {
+    this.add('play', cb)
+  }
+  onPause(cb: () => void) {
+    this.add('pause', cb)
+  }
+  onEnded(cb: () => void) {
+    this.add('ended', cb)
+  }
+  onCanplay(cb: () => void) {
+    this.add('canplay', cb)
+  }
+  onTimeUpdate(cb: () => void) {
+    this.add('timeupdate', cb)
+  }
+  onError(cb: (e: { errMsg: string }) => void) {
+    this.add('error', cb as (e?: unknown) => void)
+  }
+  // driven by the test
+  canplay(duration: number) {
+    this.duration = duration
+    this.emit('canplay')
+  }
+  advance(seconds: number) {
+    this.currentTime = Math.min(this.duration, this.currentTime + seconds)
+    this.emit('timeupdate')
+  }
+  end() {
+    this.currentTime = this.duration
+    this.paused = true
+    this.emit('ended')
+  }
+}
+
+export interface TestPlatform extends Platform {
+  readonly router: Router
+  readonly ui: UiWithState
+  readonly toasts: ToastOptions[]
+  readonly loadings: string[]
+  readonly modals: ModalOptions[]
+  readonly requests: HttpRequest[]
+  readonly uploads: UploadRequest[]
+  readonly sockets: FakeSocket[]
+  readonly audios: FakeAudio[]
+  readonly clipboardText: string[]
+  readonly storageData: Map<string, string>
+  server: TestServer
+  setNetwork(type: string): void
+  /** mounts the page shell (for tests that open pages) and opens `url` */
+  mountApp(url?: string): Promise<VueWrapper>
+}
+
+function isFailure(a: ServerAnswer): a is HttpFailure {
+  return typeof (a as HttpFailure).errMsg === 'string'
+}
+function isResponse(a: ServerAnswer): a is HttpResponse {
+  return typeof (a as HttpResponse).statusCode === 'number'
+}
+
+const globalClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
+}
+
+export function memoryStorage(data: Map<string, string>): KeyValueStorage {
+  return {
+    get(key) {
+      const raw = data.get(key)
+      return raw === undefined ? '' : (JSON.parse(raw) as unknown)
+    },
+    set(key, value) {
+      data.set(key, JSON.stringify(value === undefined ? null : value))
+    },
+    remove(key) {
+      data.delete(key)
+    },
+    keys: () => [...data.keys()],
+    clear: () => data.clear(),
+  }
+}
+
+/** Creates the double and installs it as the current platform. */
+export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
+  const clock = globalClock
+  const router = new Router(o.pages ?? [], { clock, loadingDelay: 200, loadTimeout: 60000 }, o.aliases)
+  const ui = createUi(clock)
+  const toasts: ToastOptions[] = []
+  const loadings: string[] = []
+  const modals: ModalOptions[] = []
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const sockets: FakeSocket[] = []
+  const audios: FakeAudio[] = []
+  const clipboardText: string[] = []
+  const storageData = new Map<string, string>()
+  const netListeners = new Set<(t: string) => void>()
+  let network = o.network ?? 'wifi'
+  const storage = memoryStorage(storageData)
+  for (const [k, v] of Object.entries(o.storage ?? {})) storage.set(k, v)
+
+  const tp: TestPlatform = {
+    router,
+    ui: {
+      ...ui,
+      state: ui.state,
+      toast(t) {
+        toasts.push(t)
+        ui.toast(t)
+      },
+      showLoading(l) {
+        loadings.push(l.title)
+        ui.showLoading(l)
+      },
+      modal(m) {
+        modals.push(m)
+        const r = ui.modal(m)
+        if (o.modalAnswer !== undefined) ui.answerModal(o.modalAnswer)
+        return r
+      },
+    },
+    toasts,
+    loadings,
+    modals,
+    requests,
+    uploads,
+    sockets,
+    audios,
+    clipboardText,
+    storageData,
+    server:
+      o.server ??
+      ((req) => {
+        throw new Error(`unexpected request ${req.method} ${req.url}`)
+      }),
+    nav: {
+      push: (u) => router.push(u),
+      redirect: (u) => router.redirect(u),
+      switchTab: (u) => router.switchTab(u),
+      relaunch: (u) => router.relaunch(u),
+      back: (d) => router.back(d),
+      stack: () => router.stack(),
+    },
+    storage,
+    net: {
+      request(req) {
+        requests.push({ ...req, header: { ...req.header }, data: req.data && { ...req.data } })
+        let abort: (f: HttpFailure) => void = () => undefined
+        const done = new Promise<HttpResponse>((resolve, reject) => {
+          abort = reject
+          Promise.resolve()
+            .then(() => tp.server(req))
+            .then((a) => {
+              if (isFailure(a)) reject(a)
+              else if (isResponse(a)) resolve(a)
+              else resolve({ statusCode: 200, data: a, header: {} })
+            }, reject)
+        })
+        return { done, abort: () => abort({ errMsg: 'request:fail abort' }) }
+      },
+      upload(u): Promise<UploadResponse> {
+        uploads.push(u)
+        return Promise.resolve({ statusCode: 204, data: '' })
+      },
+      socket(url) {
+        const s = new FakeSocket(url)
+        sockets.push(s)
+        return s
+      },
+      networkType: () => Promise.resolve(network),
+      onNetworkChange(cb) {
+        netListeners.add(cb)
+        return () => netListeners.delete(cb)
+      },
+    },
+    system: {
+      info: () => ({
+        platform: 'android',
+        appVersion: '3.6.3',
+        windowWidth: 375,
+        windowHeight: 812,
+        statusBarHeight: 0,
+        pixelRatio: 2,
+        ...o.system,
+      }),
+    },
+    clipboard: {
+      write(text) {
+        clipboardText.push(text)
+        return Promise.resolve()
+      },
+    },
+    clock,
+    media: {
+      createAudio() {
+        const a = new FakeAudio()
+        audios.push(a)
+        return a
+      },
+    },
+    setNetwork(type) {
+      network = type
+      for (const cb of netListeners) cb(type)
+    },
+    async mountApp(url) {
+      const w = mount({ render: () => h(PageShell, { router }) }, { attachTo: document.body })
+      if (url) await router.relaunch(url)
+      return w
+    },
+  }
+  installPlatform(tp, router)
+  return tp
+}

@@ -1,0 +1,195 @@
+// The page framework and device services the app runs on. Pages and modules reach them through
+// the small functions of `./index`; the browser implementation and the in-memory test double both
+// provide this record.
+
+export type Query = Record<string, string>
+
+export interface StackEntry {
+  /** "/pages/home/home" */
+  route: string
+  /** "pages/home/home": the route without its leading slash */
+  pagePath: string
+  query: Query
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+export interface Navigation {
+  /** Each resolves once the target page is shown and rejects with a `NavFailure` otherwise. */
+  push(url: string): Promise<void>
+  redirect(url: string): Promise<void>
+  switchTab(route: string): Promise<void>
+  relaunch(url: string): Promise<void>
+  back(delta?: number): Promise<void>
+  stack(): StackEntry[]
+}
+
+export interface KeyValueStorage {
+  /** The stored value, or the empty text when nothing is stored under the key. */
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** milliseconds; 1500 when not given */
+  duration?: number
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  /** block touches on the page below (true when not given) */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Ui {
+  toast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o: LoadingOptions): void
+  hideLoading(): void
+  modal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** hide or show the framework's own tab bar (never shown by this app) */
+  setTabBarVisible(visible: boolean): void
+  /** whether the framework's own tab bar is showing */
+  tabBarVisible(): boolean
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** GET: sent as query parameters; other methods: sent as a JSON body */
+  data?: Record<string, unknown>
+  header: Record<string, string>
+  /** milliseconds until the request fails with "request:fail timeout" */
+  timeout: number
+  dataType?: 'json' | 'text'
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** The failure of a request that got no HTTP answer. `errMsg` names the outcome:
+ * "request:fail timeout", "request:fail network error", "request:fail abort". */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface RequestTask {
+  readonly done: Promise<HttpResponse>
+  abort(): void
+}
+
+export interface UploadRequest {
+  url: string
+  /** the file to send: a Blob, or a URL the implementation can read (blob: or data:) */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  data: string
+}
+
+export interface SocketTask {
+  onOpen(cb: () => void): void
+  onMessage(cb: (msg: { data: string }) => void): void
+  onClose(cb: (e: { code: number; reason: string }) => void): void
+  onError(cb: (e: { errMsg: string }) => void): void
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+
+export interface Net {
+  request(o: HttpRequest): RequestTask
+  upload(o: UploadRequest): Promise<UploadResponse>
+  socket(url: string, timeout: number): SocketTask
+  /** "wifi", "2g", "3g", "4g", "5g", "ethernet", "unknown" or "none" */
+  networkType(): Promise<string>
+  onNetworkChange(cb: (type: string) => void): () => void
+}
+
+export interface SystemInfo {
+  /** "android", "ios", … */
+  platform: string
+  /** the application version the framework reports */
+  appVersion: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface SystemService {
+  info(): SystemInfo
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(id: unknown): void
+}
+
+export interface AudioPlayback {
+  src: string
+  readonly paused: boolean
+  /** seconds; 0 while unknown */
+  readonly duration: number
+  /** seconds */
+  readonly currentTime: number
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  destroy(): void
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  onEnded(cb: () => void): void
+  onCanplay(cb: () => void): void
+  onTimeUpdate(cb: () => void): void
+  onError(cb: (e: { errMsg: string }) => void): void
+}
+
+export interface Media {
+  createAudio(): AudioPlayback
+}
+
+export interface Platform {
+  nav: Navigation
+  storage: KeyValueStorage
+  ui: Ui
+  net: Net
+  system: SystemService
+  clipboard: Clipboard
+  clock: Clock
+  media: Media
+}

@@ -1,0 +1,29 @@
+// Unit tests never reach the network by accident: any request or socket that a test did not
+// arrange through the test platform (or a loopback helper) fails loudly.
+import { afterEach, beforeEach } from 'vitest'
+
+const realFetch = globalThis.fetch
+const RealWebSocket = globalThis.WebSocket
+
+function refuse(what: string): never {
+  throw new Error(`unarranged network access in a unit test: ${what}`)
+}
+
+beforeEach(() => {
+  globalThis.fetch = ((input: unknown) => refuse(`fetch ${String(input)}`)) as typeof fetch
+  globalThis.WebSocket = function (url: string) {
+    refuse(`WebSocket ${url}`)
+  } as unknown as typeof WebSocket
+  localStorage.clear()
+})
+
+afterEach(() => {
+  globalThis.fetch = realFetch
+  globalThis.WebSocket = RealWebSocket
+})
+
+/** For tests that talk to a server of their own on loopback. */
+export function allowNetwork(): void {
+  globalThis.fetch = realFetch
+  globalThis.WebSocket = RealWebSocket
+}

@@ -1,0 +1,2 @@
+// Every area of the stand-in API; importing this module registers their handlers.
+export {}

@@ -1,0 +1,37 @@
+// The stand-in's API: one handler per "METHOD /api/path". Area modules add theirs.
+import type { StandinState } from './state'
+
+export interface ApiRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  headers: Record<string, string>
+  token: string
+  state: StandinState
+}
+
+export interface ApiReply {
+  status: number
+  message: string
+  data: unknown
+}
+
+/** An `ApiReply` sent with HTTP 200, or a raw answer with another HTTP status. */
+export type HandlerResult = ApiReply | { httpStatus: number; body?: unknown }
+
+export type Handler = (req: ApiRequest) => HandlerResult | Promise<HandlerResult>
+
+export const routes = new Map<string, Handler>()
+
+export function route(method: 'GET' | 'POST', path: string, h: Handler): void {
+  routes.set(`${method} ${path}`, h)
+}
+
+export const ok = (data: unknown = null, message = 'ok'): ApiReply => ({ status: 200, message, data })
+export const fail = (message: string, status = 0, data: unknown = null): ApiReply => ({ status, message, data })
+
+/** The fields of a request: the query of a GET, the JSON body of a POST. */
+export function fields(req: ApiRequest): Record<string, unknown> {
+  return req.method === 'GET' ? req.query : req.body
+}

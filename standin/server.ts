@@ -1,0 +1,188 @@
+// A local stand-in of the maker's server: serves the built app at "/" and answers "/api/..." from
+// small sample data. Tests start one per file and steer it through `state`.
+import http from 'node:http'
+import { promises as fs } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createState, type StandinState } from './state'
+import { routes, type ApiRequest, type HandlerResult } from './routes'
+import { verifySign } from './sign'
+import './areas'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+  /** whether `sign` matched md5(timestamp + token) */
+  signValid: boolean
+  at: number
+}
+
+export interface StandinOptions {
+  port?: number
+  host?: string
+  /** the built app; defaults to ../dist */
+  distDir?: string
+  quiet?: boolean
+}
+
+export interface Standin {
+  readonly url: string
+  readonly port: number
+  readonly state: StandinState
+  readonly log: LoggedRequest[]
+  /** requests to one path, in order */
+  requests(pathname: string): LoggedRequest[]
+  reset(): void
+  close(): Promise<void>
+  readonly server: http.Server
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+}
+
+function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
+async function readBody(req: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+function send(res: http.ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': type,
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  })
+  res.end(text)
+}
+
+async function serveStatic(distDir: string, pathname: string, res: http.ServerResponse) {
+  const safe = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
+  let file = path.join(distDir, safe)
+  if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
+  try {
+    const st = await fs.stat(file)
+    if (st.isDirectory()) file = path.join(file, 'index.html')
+  } catch {
+    // an address of the app itself: the start document answers
+    if (!path.extname(safe)) file = path.join(distDir, 'index.html')
+  }
+  try {
+    const data = await fs.readFile(file)
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    res.end(data)
+  } catch {
+    send(res, 404, 'not found', 'text/plain')
+  }
+}
+
+export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
+  const distDir = path.resolve(o.distDir ?? path.join(here, '..', 'dist'))
+  const state = createState()
+  const log: LoggedRequest[] = []
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://standin')
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': '*',
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+        })
+        return res.end()
+      }
+      if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, res)
+
+      const headers = headerRecord(req.headers)
+      const raw = req.method === 'GET' ? '' : await readBody(req)
+      let body: unknown = {}
+      if (raw) {
+        try {
+          body = JSON.parse(raw)
+        } catch {
+          body = raw
+        }
+      }
+      const query = Object.fromEntries(url.searchParams)
+      const signValid = verifySign(headers, Date.now())
+      const entry: LoggedRequest = { method: req.method ?? 'GET', path: url.pathname, query, body, headers, signValid, at: Date.now() }
+      log.push(entry)
+      if (!o.quiet && process.env.STANDIN_LOG) console.log(`${entry.method} ${url.pathname}${url.search}`)
+
+      if (!signValid) return send(res, 401, { status: 401, message: '签名错误', data: null })
+      const handler = routes.get(`${entry.method} ${url.pathname}`)
+      const apiReq: ApiRequest = {
+        method: entry.method,
+        path: url.pathname,
+        query,
+        body: (body && typeof body === 'object' ? body : {}) as Record<string, unknown>,
+        headers,
+        token: headers['token'] ?? '',
+        state,
+      }
+      let result: HandlerResult
+      try {
+        result = handler ? await handler(apiReq) : { status: 404, message: `未知接口 ${url.pathname}`, data: null }
+      } catch (e) {
+        console.error('stand-in handler failed', e)
+        return send(res, 500, { status: 500, message: '服务器错误', data: null })
+      }
+      if (state.delayMs) await new Promise((r) => setTimeout(r, state.delayMs))
+      if ('httpStatus' in result && typeof result.httpStatus === 'number') return send(res, result.httpStatus, result.body ?? '')
+      send(res, 200, result)
+    })()
+  })
+
+  await new Promise<void>((resolve) => server.listen(o.port ?? 0, o.host ?? '127.0.0.1', resolve))
+  const port = (server.address() as { port: number }).port
+  const host = o.host && o.host !== '0.0.0.0' ? o.host : '127.0.0.1'
+  const s: Standin = {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    log,
+    server,
+    requests: (p) => log.filter((e) => e.path === p),
+    reset() {
+      log.length = 0
+      Object.assign(state, createState())
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      }),
+  }
+  return s
+}

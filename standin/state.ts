@@ -1,0 +1,61 @@
+// The stand-in's sample data and the switches tests turn to reach each path of the app.
+
+export interface SampleUser {
+  user_id: number
+  nick_name: string
+  phone?: string
+  is_vip: 0 | 1
+  vip_level: number
+  is_formal: 0 | 1
+}
+
+export interface StandinState {
+  /** milliseconds every API answer waits */
+  delayMs: number
+  /** sign-in tokens to users */
+  tokens: Map<string, SampleUser>
+  /** tourist users by device id */
+  tourists: Map<string, SampleUser>
+  /** formal users by phone */
+  members: Map<string, SampleUser>
+  /** SMS codes sent, by phone */
+  codes: Map<string, string>
+  /** what the tourist sign-in answers */
+  tourist: {
+    status: number
+    message: string
+    /** false: the reply carries no `data` */
+    withData: boolean
+    /** the ver_config of the reply; null leaves it out */
+    verConfig: { allow_tourists_vip: number | string; launch_page: number | string; landing_page: string } | null
+    /** is_vip of the reply */
+    isVip: number | string
+  }
+  oaidCert: { status: number; content: string }
+  wsuri: string
+  nextId: number
+  [k: string]: unknown
+}
+
+export function createState(): StandinState {
+  const members = new Map<string, SampleUser>()
+  members.set('13800138000', { user_id: 200001, nick_name: '会员小周', phone: '13800138000', is_vip: 1, vip_level: 365, is_formal: 1 })
+  members.set('13900139000', { user_id: 200002, nick_name: '', phone: '13900139000', is_vip: 0, vip_level: 0, is_formal: 1 })
+  return {
+    delayMs: 0,
+    tokens: new Map(),
+    tourists: new Map(),
+    members,
+    codes: new Map(),
+    tourist: {
+      status: 200,
+      message: 'ok',
+      withData: true,
+      verConfig: { allow_tourists_vip: 0, launch_page: 1, landing_page: '' },
+      isVip: 0,
+    },
+    oaidCert: { status: 200, content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----' },
+    wsuri: '',
+    nextId: 100001,
+  }
+}
