@@ -1,17 +1,81 @@
-import { defineConfig } from 'vite'
+import { build, defineConfig, type Plugin, type ResolvedConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 
-export default defineConfig({
+const shared: UserConfig = {
   base: '/',
-  plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },
   },
+}
+
+// The local legal documents: source file → address in the built app.
+const HYBRID_PAGES: Record<string, string> = {
+  'src/hybrid/html/privacy.html': 'hybrid/html/privacy.html',
+  'src/hybrid/html/protocol.html': 'hybrid/html/protocol.html',
+  'src/hybrid/privacy.html': 'privacy.html',
+}
+
+// The documents are built after the app, as a separate build into the same folder, so that they
+// share no chunk with the app (the app's first screen loads exactly what it did without them, and
+// the documents never load the app's code). Both the build and the dev server give them their
+// addresses (`/hybrid/html/…`, `/privacy.html`) instead of `/src/…`.
+function hybridPages(): Plugin {
+  let app: ResolvedConfig
+  const toAddresses: Plugin = {
+    name: 'hybrid-pages-addresses',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const [src, to] of Object.entries(HYBRID_PAGES)) {
+        const file = bundle[src]
+        if (!file || file.type !== 'asset') continue
+        delete bundle[src]
+        this.emitFile({ type: 'asset', fileName: to, source: file.source })
+      }
+    },
+  }
+  return {
+    name: 'hybrid-pages',
+    configResolved(c) {
+      app = c
+    },
+    configureServer(server) {
+      const bySource = Object.fromEntries(Object.entries(HYBRID_PAGES).map(([src, to]) => ['/' + to, '/' + src]))
+      server.middlewares.use((req, _res, next) => {
+        const [pathname, query] = (req.url ?? '').split('?')
+        const src = bySource[pathname]
+        if (src) req.url = query === undefined ? src : `${src}?${query}`
+        next()
+      })
+    },
+    async closeBundle() {
+      if (app.command !== 'build' || app.build.watch) return
+      await build({
+        ...shared,
+        configFile: false,
+        root: app.root,
+        mode: app.mode,
+        logLevel: app.logLevel,
+        plugins: [toAddresses],
+        build: {
+          outDir: app.build.outDir,
+          emptyOutDir: false,
+          target: app.build.target,
+          sourcemap: false,
+          rolldownOptions: { input: Object.keys(HYBRID_PAGES).map((p) => fileURLToPath(new URL(p, import.meta.url))) },
+        },
+      })
+    },
+  }
+}
+
+export default defineConfig({
+  ...shared,
+  plugins: [vue(), hybridPages()],
   build: {
     target: 'es2019',
     sourcemap: false,

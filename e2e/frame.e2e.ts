@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, screenshot, visibleRoute, waitForRoute, type AppHarness } from './harness'
+import { holdStartup, markE2e, startApp, screenshot, visibleRoute, waitForRoute, type AppHarness } from './harness'
 import { PAGE_ROWS } from './page-rows'
 
 let app: AppHarness
@@ -13,7 +13,10 @@ afterAll(async () => {
 })
 
 async function openE2e(address = '/'): Promise<Page> {
-  return app.open(address, (ctx) => ctx.addInitScript(() => ((window as unknown as { __E2E__: boolean }).__E2E__ = true)))
+  return app.open(address, async (ctx) => {
+    await markE2e(ctx)
+    await holdStartup(ctx)
+  })
 }
 
 describe('app frame in Chromium', () => {
@@ -27,6 +30,7 @@ describe('app frame in Chromium', () => {
 
   it('every route of the app opens by its address; shell-bar pages show the 44 px bar and title', async () => {
     const ctx = await app.newContext()
+    await holdStartup(ctx)
     const page = await ctx.newPage()
     const seen: string[] = []
     for (const { route, title, bar } of PAGE_ROWS) {

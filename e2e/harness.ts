@@ -84,6 +84,18 @@ export async function startApp(): Promise<AppHarness> {
   }
 }
 
+/** Keeps the start-up from signing in and routing: its tourist sign-in gets no answer, so the app
+ * stays where its address put it. */
+export async function holdStartup(ctx: BrowserContext): Promise<void> {
+  await ctx.route('**/api/login/tourist', (route) => route.abort())
+}
+
+/** Marks the page as driven by a browser test: the app then exposes its page stack, navigation
+ * and life-cycle trace as `window.__app`. */
+export async function markE2e(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => ((window as unknown as { __E2E__: boolean }).__E2E__ = true))
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifacts, { recursive: true })
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) })

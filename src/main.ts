@@ -1,10 +1,15 @@
+// first: the host's objects (or the browser stand-in) and the bridge, before anything else runs
+import './app/host-boot'
 import './app/styles.css'
 import { createApp } from 'vue'
 import { createBrowserPlatform } from './platform/browser'
 import { installPlatform } from './platform'
 import { AppConfig } from './app/config'
+import { hostInfo } from './app/oxsdk'
 import { LAUNCH_ROUTE, PageTable, RouteAliases } from './app/pages'
 import { installStore } from './store'
+import { req } from './server/request'
+import { onLaunch } from './app/launch'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
@@ -19,6 +24,7 @@ const platform = createBrowserPlatform({
   versionName: AppConfig.versionName,
   loadingDelay: AppConfig.pageLoading.delay,
   loadTimeout: AppConfig.pageLoading.timeout,
+  hostInfo: () => hostInfo(),
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
 })
 if (e2e) {
@@ -27,5 +33,10 @@ if (e2e) {
 installPlatform(platform, platform.router)
 installStore(platform.storage)
 
-createApp(App, { router: platform.router }).mount('#app')
+const app = createApp(App, { router: platform.router })
+// the server's addresses, readable as fields of every page and component
+const d = req.defaultData
+Object.assign(app.config.globalProperties, { baseUrl: d.baseUrl, h5Url: d.h5Url, imgUrl: d.imgUrl, ws: d.ws })
+app.mount('#app')
 void platform.start()
+onLaunch()

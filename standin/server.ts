@@ -8,6 +8,7 @@ import { createState, type StandinState } from './state'
 import { routes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
 import './areas'
+import { attachSockets } from './areas/answer'
 
 export interface LoggedRequest {
   method: string
@@ -164,6 +165,9 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
     })()
   })
 
+  // the answer socket ("/answer") is served over the same HTTP server
+  const sockets = attachSockets(server, state)
+
   await new Promise<void>((resolve) => server.listen(o.port ?? 0, o.host ?? '127.0.0.1', resolve))
   const port = (server.address() as { port: number }).port
   const host = o.host && o.host !== '0.0.0.0' ? o.host : '127.0.0.1'
@@ -180,6 +184,7 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
     },
     close: () =>
       new Promise<void>((resolve) => {
+        sockets.close()
         server.closeAllConnections?.()
         server.close(() => resolve())
       }),

@@ -9,6 +9,17 @@ export interface SampleUser {
   is_formal: 0 | 1
 }
 
+/** How the answer socket serves an answer: streams it, opens and stays silent, closes before
+ * the end frame, or refuses the upgrade. */
+export type AnswerMode = 'normal' | 'silent' | 'closeEarly' | 'neverOpen'
+
+export interface StandinAnswer {
+  /** "creator", "role" or "general" */
+  type: string
+  text: string
+  mode: AnswerMode
+}
+
 export interface StandinState {
   /** milliseconds every API answer waits */
   delayMs: number
@@ -32,8 +43,18 @@ export interface StandinState {
     isVip: number | string
   }
   oaidCert: { status: number; content: string }
+  /** the settings tab's leaflet is drawn */
+  leaflet: boolean
   wsuri: string
   nextId: number
+  /** streamed answers by id (made with `createAnswer` of areas/answer.ts) */
+  answers: Map<string, StandinAnswer>
+  /** the mode of answers made from now on */
+  answerMode: AnswerMode
+  /** milliseconds between two frames of a streamed answer */
+  answerFrameMs: number
+  /** the answer sockets asked for, in order; whether the token belonged to a signed-in user */
+  answerSockets: { type: string; id: string; tokenKnown: boolean }[]
   [k: string]: unknown
 }
 
@@ -55,7 +76,12 @@ export function createState(): StandinState {
       isVip: 0,
     },
     oaidCert: { status: 200, content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----' },
+    leaflet: false,
     wsuri: '',
     nextId: 100001,
+    answers: new Map(),
+    answerMode: 'normal',
+    answerFrameMs: 30,
+    answerSockets: [],
   }
 }

@@ -345,7 +345,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
       onChange(top) {
         const addr = addressOf(top)
         if (location.hash !== addr) history.replaceState(history.state, '', addr)
-        document.title = top.entry.title || o.appName
+        document.title = top.view.title || o.appName
       },
       trace: o.trace,
     },

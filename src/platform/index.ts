@@ -27,6 +27,14 @@ export const hideLoading = (): void => platform().ui.hideLoading()
 export const showModal = (o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> => platform().ui.modal(o)
 export const hideTabBar = (): void => platform().ui.setTabBarVisible(false)
 
+/** Sets the title of the page in front, shown in the shell's bar. */
+export function setNavigationBarTitle(title: string): void {
+  const top = router().top
+  if (!top) return
+  top.view.title = title
+  if (typeof document !== 'undefined' && top === router().visible) document.title = title
+}
+
 export const getStorage = (key: string): unknown => platform().storage.get(key)
 export const setStorage = (key: string, value: unknown): void => platform().storage.set(key, value)
 export const removeStorage = (key: string): void => platform().storage.remove(key)
@@ -34,7 +42,11 @@ export const removeStorage = (key: string): void => platform().storage.remove(ke
 export const getSystemInfo = () => platform().system.info()
 export const getNetworkType = (): Promise<string> => platform().net.networkType()
 export const onNetworkStatusChange = (cb: (type: string) => void): (() => void) => platform().net.onNetworkChange(cb)
-export const setClipboardData = (text: string): Promise<void> => platform().clipboard.write(text)
+/** Copies the text; like the framework, it tells the user that the text was copied. */
+export async function setClipboardData(text: string): Promise<void> {
+  await platform().clipboard.write(text)
+  platform().ui.toast({ title: '内容已复制', icon: 'none' })
+}
 
 export const now = (): number => platform().clock.now()
 

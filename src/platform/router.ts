@@ -46,6 +46,8 @@ export class PageInstance {
     status: 'pending' as PageStatus,
     component: null as Component | null,
     error: '',
+    /** the title the shell's bar shows */
+    title: '',
   })
   alive = true
   private presented: () => void = () => undefined
@@ -56,7 +58,9 @@ export class PageInstance {
     readonly entry: PageEntry,
     readonly query: Query,
     private readonly trace?: (route: string, hook: HookName) => void,
-  ) {}
+  ) {
+    this.view.title = entry.title
+  }
 
   get route(): string {
     return this.entry.route

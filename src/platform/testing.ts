@@ -23,7 +23,7 @@ import type {
   UploadResponse,
 } from './types'
 
-export type ServerAnswer = HttpResponse | HttpFailure | { status?: number; message?: string; data?: unknown }
+export type ServerAnswer = HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
 export type TestServer = (req: HttpRequest) => ServerAnswer | Promise<ServerAnswer>
 
 export interface TestPlatformOptions {

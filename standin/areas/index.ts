@@ -1,2 +1,4 @@
 // Every area of the stand-in API; importing this module registers their handlers.
-export {}
+import './logon'
+import './user'
+import './answer'

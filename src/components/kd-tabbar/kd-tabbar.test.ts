@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
+import { installStore } from '@/store'
 import { PageTable, TabRoutes } from '@/app/pages'
 import KdTabbar from './kd-tabbar.vue'
 
@@ -59,7 +60,8 @@ describe('tab pages', () => {
   const shownRoute = () => document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')?.dataset.route
 
   it('each hides the framework tab bar when it loads and draws the app bar with its own index', async () => {
-    const tp = createTestPlatform({ pages: PageTable })
+    const tp = createTestPlatform({ pages: PageTable, server: () => ({ status: 500, message: '', data: null }) })
+    installStore(tp.storage)
     const app = await tp.mountApp('/pages/home/home')
     await flushPromises()
     expect(tp.ui.tabBarVisible()).toBe(false)
@@ -69,8 +71,10 @@ describe('tab pages', () => {
       tp.ui.setTabBarVisible(true)
       const fromHere = app.findAll('.page-host').find((h) => h.attributes('data-route') === shownRoute())!
       await fromHere.findAll('.kd-tabbar button')[i].trigger('click')
-      await vi.waitFor(() => expect(shownRoute()).toBe(ROUTES[i]))
-      expect(tp.router.stack().map((e) => e.route)).toEqual([ROUTES[i]])
+      await vi.waitFor(() => {
+        expect(shownRoute()).toBe(ROUTES[i])
+        expect(tp.router.stack().map((e) => e.route)).toEqual([ROUTES[i]])
+      })
       if (i > 0) expect(tp.ui.tabBarVisible()).toBe(false)
       const host = app.findAll('.page-host').find((h) => h.attributes('data-route') === ROUTES[i])!
       const imgs = host.findAll('.kd-tabbar img').map((img) => fileOf(img.attributes('src')))

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { startApp, screenshot, waitForRoute, type AppHarness } from './harness'
+
+let app: AppHarness
+
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+beforeEach(() => app.standin.reset())
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+
+describe('start-up', () => {
+  it('a fresh profile signs in as a tourist, reports the device and lands on the home tab', async () => {
+    const page = await app.open('/')
+    await waitForRoute(page, '/pages/home/home')
+    await expect.poll(() => app.standin.requests('/api/user/device').length).toBe(1)
+
+    const paths = app.standin.log.map((r) => `${r.method} ${r.path}`)
+    expect(paths.slice(0, 3)).toEqual(['POST /api/login/tourist', 'GET /api/user/getOaidCert', 'POST /api/user/device'])
+    const [tourist] = app.standin.requests('/api/login/tourist')
+    expect(Object.keys(tourist.body as object).sort()).toEqual(['app_version', 'sys', 'uuid'])
+    expect(tourist.body).toMatchObject({ app_version: '3.6.3', sys: 'android' })
+    expect(tourist.headers.sign).toBe(md5(tourist.headers.timestamp))
+    expect(tourist.headers.token).toBe('')
+    expect(tourist.headers.app_version).toBe('3.6.3')
+    expect(tourist.headers.app_os).toBe('android')
+    expect(tourist.headers['content-type']).toBe('application/json')
+    expect(Math.abs(Number(tourist.headers.timestamp) - Date.now() / 1000)).toBeLessThan(30)
+
+    const [device] = app.standin.requests('/api/user/device')
+    expect(device.signValid).toBe(true)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tvt_token') ?? 'null'))
+    expect(device.headers.token).toBe(token)
+    expect(device.body).toMatchObject({ uuid: (tourist.body as { uuid: string }).uuid, sys: 'android', app_version: '3.6.3' })
+    expect(device.body).toHaveProperty('oaid')
+
+    const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])))
+    expect(stored).toMatchObject({
+      tvt_uuid: (tourist.body as { uuid: string }).uuid,
+      tvt_token: expect.any(String),
+      tvt_userinfo: expect.objectContaining({ token: stored.tvt_token, is_formal: 0 }),
+      corvel_payment: 1,
+      allow_tourists_vip: 0,
+      launch_page: 1,
+      dub_popup: 1,
+      dub_assistan: 1,
+      dub_author: 1,
+      dub_draw: 1,
+      dub_user: 1,
+    })
+    expect(stored).not.toHaveProperty('landing_page')
+    await screenshot(page, 'startup-home')
+    await page.close()
+  })
+
+  it('a non-member with launch_page 0 is taken to the subscription centre over the launch page', async () => {
+    app.standin.state.tourist.verConfig = { allow_tourists_vip: 0, launch_page: 0, landing_page: '' }
+    const page = await app.open('/')
+    await waitForRoute(page, '/pages/user/subscription-center')
+    expect(page.url()).toContain('#/pages/user/subscription-center?type=subvip')
+    await page.close()
+  })
+
+  it('a refused sign-in leaves the launch page for the home tab all the same', async () => {
+    app.standin.state.tourist.status = 500
+    const page = await app.open('/')
+    await waitForRoute(page, '/pages/home/home')
+    expect(app.standin.requests('/api/user/getOaidCert')).toHaveLength(0)
+    await page.close()
+  })
+})

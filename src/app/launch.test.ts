@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
+import { installStore, type Store } from '@/store'
+import { PageTable, RouteAliases } from './pages'
+import { installHostStandin, type HostStandin } from './host-standin'
+import { installBridge } from './oxsdk'
+import { getTourist, onLaunch, resetStartup, startupState } from './launch'
+import type { DeviceRecord } from './device'
+
+const DEVICE: DeviceRecord = {
+  brand: 'Pixel',
+  sys_version: '13',
+  model: 'Pixel 7',
+  app_version: '3.6.3',
+  uuid: 'dev-1',
+  android: 'dev-1',
+  sys: 'android',
+}
+
+interface Scripted {
+  tourist?: unknown
+  cert?: { status: number; data?: unknown; message?: string }
+}
+
+let tp: TestPlatform
+let store: Store
+let host: HostStandin | null
+let undoBridge: () => void
+
+function server(s: Scripted) {
+  return (req: HttpRequest) => {
+    const path = new URL(req.url, 'http://x').pathname
+    if (path === '/api/login/tourist') return s.tourist ?? { status: 200, message: 'ok', data: userData() }
+    if (path === '/api/user/getOaidCert') return s.cert ?? { status: 200, message: 'ok', data: { content: 'CERT' } }
+    if (path === '/api/user/device') return { status: 200, message: 'ok', data: null }
+    throw new Error(`unexpected ${path}`)
+  }
+}
+
+function userData(over: Record<string, unknown> = {}, ver: Record<string, unknown> | null = { allow_tourists_vip: 0, launch_page: 1, landing_page: '' }) {
+  return { token: 'TOUR', user_id: 7, is_vip: 0, is_formal: 0, ...(ver ? { ver_config: ver } : {}), ...over }
+}
+
+async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, network = 'wifi') {
+  tp = createTestPlatform({ pages: PageTable, aliases: RouteAliases, server: server(s), storage, network })
+  store = installStore(tp.storage)
+  host = installHostStandin(window, { deviceId: 'dev-1', oaid: 'OAID-9', deviceBrand: 'Pixel', deviceModel: 'Pixel 7', osVersion: '13' })
+  undoBridge = installBridge(window)
+  await tp.mountApp('/')
+}
+
+const paths = () => tp.requests.map((r) => new URL(r.url, 'http://x').pathname)
+const routes = () => tp.nav.stack().map((e) => e.route)
+
+beforeEach(() => {
+  resetStartup()
+})
+afterEach(() => {
+  undoBridge?.()
+  host?.uninstall()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('tourist sign-in routing', () => {
+  it.each([
+    ['a member, whatever launch_page says', userData({ is_vip: 1 }, { launch_page: 0 }), {}, ['/pages/home/home']],
+    ['a member given as the text "1"', userData({ is_vip: '1' }, { launch_page: 0 }), {}, ['/pages/home/home']],
+    ['launch_page 1', userData(), {}, ['/pages/home/home']],
+    ['launch_page "2"', userData({}, { launch_page: '2' }), {}, ['/pages/home/home']],
+    ['no ver_config', userData({}, null), {}, ['/pages/home/home']],
+    [
+      'launch_page 0 and no landing page stored',
+      userData({}, { launch_page: 0, landing_page: '' }),
+      {},
+      ['/pages/logon/launch-page', '/pages/user/subscription-center'],
+    ],
+    [
+      'launch_page "0" and a landing page stored by an earlier run',
+      userData({}, { launch_page: '0', landing_page: '' }),
+      { landing_page: '/pages/user/subscription-center-17' },
+      ['/pages/logon/launch-page', '/pages/user/subscription-center-17'],
+    ],
+    [
+      'launch_page "" with a landing page in the reply',
+      userData({}, { launch_page: '', landing_page: '/pages/user/integral' }),
+      {},
+      ['/pages/logon/launch-page', '/pages/user/integral'],
+    ],
+    [
+      'a landing page that is not in the page table',
+      userData({}, { launch_page: 0, landing_page: '/pages/nowhere/vip' }),
+      {},
+      ['/pages/logon/launch-page', '/pages/user/subscription-center'],
+    ],
+  ])('%s', async (_n, data, stored, stack) => {
+    await boot({ tourist: { status: 200, message: 'ok', data } }, stored)
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual(stack))
+    if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+  })
+
+  it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {
+    await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { launch_page: 0, landing_page: '/pages/nowhere/vip' }) } })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toHaveLength(2))
+    expect(tp.nav.stack()[1]).toMatchObject({ route: '/pages/user/subscription-center', query: { type: 'subvip' } })
+  })
+
+  it('sends the tourist sign-in with exactly uuid, app_version and sys, then the certificate and the device report', async () => {
+    await boot()
+    onLaunch()
+    await vi.waitFor(() => expect(paths()).toContain('/api/user/device'))
+    expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device'])
+    expect(tp.requests[0].data).toEqual({ uuid: 'dev-1', app_version: '3.6.3', sys: 'android' })
+    expect(tp.requests[2].data).toEqual({ ...DEVICE, oaid: 'OAID-9' })
+    expect(host!.calls.map((c) => c.op)).toEqual(expect.arrayContaining(['setStatusBarColor', 'setOaidCert']))
+    expect(host!.calls.find((c) => c.op === 'setStatusBarColor')?.args).toEqual(['#22262D'])
+    expect(host!.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
+  })
+
+  it('stores the session, the start-up keys and the five first-use flags', async () => {
+    await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { allow_tourists_vip: 1, launch_page: 1, landing_page: '/pages/user/integral' }) } })
+    tp.storage.set('dub_popup', 2)
+    onLaunch()
+    await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
+    expect(tp.storage.get('tvt_uuid')).toBe('dev-1')
+    expect(tp.storage.get('tvt_token')).toBe('TOUR')
+    expect(tp.storage.get('tvt_userinfo')).toMatchObject({ token: 'TOUR', user_id: 7 })
+    expect(store.state.tvtUserInfo).toMatchObject({ token: 'TOUR' })
+    expect(tp.storage.get('corvel_payment')).toBe(1)
+    expect(store.state.excess).toBe(1)
+    expect(tp.storage.get('allow_tourists_vip')).toBe(1)
+    expect(tp.storage.get('launch_page')).toBe(1)
+    expect(tp.storage.get('landing_page')).toBe('/pages/user/integral')
+    for (const k of ['dub_popup', 'dub_assistan', 'dub_author', 'dub_draw', 'dub_user']) expect(tp.storage.get(k)).toBe(1)
+  })
+
+  it('a refused certificate shows its message and reports the device without oaid', async () => {
+    await boot({ cert: { status: 0, message: '证书不可用', data: null } })
+    onLaunch()
+    await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
+    expect(tp.toasts.map((t) => t.title)).toEqual(['证书不可用'])
+    expect(tp.requests[2].data).toEqual(DEVICE)
+  })
+
+  it('a refused tourist sign-in keeps the stored session and only sets excess', async () => {
+    await boot({ tourist: { status: 500, message: 'busy', data: userData({ token: 'BAD' }) } }, { tvt_token: 'OLD', tvt_userinfo: { token: 'OLD' } })
+    onLaunch()
+    await vi.waitFor(() => expect(store.state.excess).toBe(1))
+    await flushPromises()
+    expect(tp.storage.get('tvt_token')).toBe('OLD')
+    expect(tp.storage.get('tvt_userinfo')).toEqual({ token: 'OLD' })
+    expect(paths()).toEqual(['/api/login/tourist'])
+    expect(tp.toasts).toEqual([])
+  })
+
+  it('a reply without data stores nothing and leaves excess as it was', async () => {
+    await boot({ tourist: { status: 200, message: 'ok', data: null } })
+    onLaunch()
+    await vi.waitFor(() => expect(paths()).toEqual(['/api/login/tourist']))
+    await flushPromises()
+    expect(store.state.excess).toBeNull()
+    expect(tp.storage.get('tvt_token')).toBe('')
+  })
+
+  it('a sign-in that gets no answer ends the start-up there', async () => {
+    await boot({ tourist: { errMsg: 'request:fail timeout' } })
+    onLaunch()
+    await vi.waitFor(() => expect(paths()).toEqual(['/api/login/tourist']))
+    await flushPromises()
+    expect(startupState.inFlight).toBe(false)
+    expect(tp.storage.get('dub_user')).toBe('')
+  })
+})
+
+describe('network and the launch page', () => {
+  it('offline at launch does nothing; going online then signs in and routes', async () => {
+    await boot({}, {}, 'none')
+    onLaunch()
+    await flushPromises()
+    expect(tp.requests).toEqual([])
+    tp.setNetwork('4g')
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+  })
+
+  it('with a user stored at launch, a change of network only sets excess and the launch page moves on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await boot({}, { tvt_userinfo: { token: 'OLD' } }, 'none')
+    onLaunch()
+    await flushPromises()
+    tp.setNetwork('wifi')
+    expect(store.state.excess).toBe(1)
+    expect(tp.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(499)
+    expect(routes()).toEqual(['/pages/logon/launch-page'])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+  })
+
+  it('after a successful start a change of network never signs in again', async () => {
+    await boot()
+    onLaunch()
+    await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
+    const sent = tp.requests.length
+    tp.setNetwork('4g')
+    await flushPromises()
+    expect(tp.requests.length).toBe(sent)
+    expect(routes()).toEqual(['/pages/home/home'])
+  })
+
+  it('a refused sign-in leaves the launch page half a second later, for the home tab', async () => {
+    await boot({ tourist: { status: 500, message: 'busy', data: userData() } })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 2000 })
+  })
+
+  it('shown again with excess 1, the launch page switches to the home tab after 500 ms', async () => {
+    await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { launch_page: 0 }) } })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/logon/launch-page', '/pages/user/subscription-center']))
+    await tp.nav.back()
+    expect(routes()).toEqual(['/pages/logon/launch-page'])
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 2000 })
+    expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+  })
+
+  it('hides the framework tab bar at launch', async () => {
+    await boot()
+    onLaunch()
+    expect(tp.ui.tabBarVisible()).toBe(false)
+  })
+})
+
+describe('getTourist', () => {
+  it('stores the device id before the request', async () => {
+    await boot({ tourist: { status: 500, message: 'x', data: null } })
+    await getTourist('3.6.3', DEVICE)
+    expect(tp.storage.get('tvt_uuid')).toBe('dev-1')
+  })
+})

@@ -1,0 +1,124 @@
+// The application's start-up: on every start the device signs in as a tourist, the user record
+// and the server's start-up settings are stored, and the app routes by them; then the server's
+// OAID certificate goes to the host, the device is reported and the first-use flags are set.
+import { reactive, readonly } from 'vue'
+import { getNetworkType, getStorage, hideTabBar, onNetworkStatusChange, setStorage, switchTab } from '@/platform'
+import { FirstUseFlags, StorageKeys, useStore, type UserInfo } from '@/store'
+// the two tables the start-up needs, not the whole namespace, keep the first screen small
+import { logon } from '@/server/logon'
+import { user } from '@/server/user'
+import { deviceRecordFrom, hostOaid, hostSystemInfo, setStatusBarColor, type DeviceRecord } from './device'
+import { HOME_ROUTE } from './pages'
+import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
+import { looseEquals } from './compare'
+
+export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
+
+const run = reactive({
+  /** a tourist sign-in of this run was answered with status 200 (its routing has begun) */
+  succeeded: false,
+  /** a sign-in is under way */
+  inFlight: false,
+})
+
+/** The state of this run's start-up, for the launch page: while a sign-in is under way or once
+ * one has routed, the launch page leaves the navigation to it. */
+export const startupState: Readonly<typeof run> = readonly(run)
+
+/** @internal for tests: forget the state of an earlier run */
+export function resetStartup(): void {
+  run.succeeded = false
+  run.inFlight = false
+}
+
+function isRecord(v: unknown): v is UserInfo {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The launch handler. */
+export function onLaunch(): void {
+  hideTabBar()
+  const atLaunch = getStorage(StorageKeys.userinfo)
+  const store = useStore()
+
+  getNetworkType()
+    .then((type) => {
+      if (type === 'none') return
+      setStatusBarColor()
+      void getSystemInfoH5()
+    })
+    .catch(() => undefined)
+
+  onNetworkStatusChange((type) => {
+    // once a start-up has succeeded, a change of network never moves the user away
+    if (type === 'none' || atLaunch !== '' || run.succeeded) {
+      store.aExcess(1)
+      return
+    }
+    if (run.inFlight) return
+    setStatusBarColor()
+    void getSystemInfoH5()
+  })
+}
+
+export async function getSystemInfoH5(): Promise<void> {
+  run.inFlight = true
+  try {
+    const info = await hostSystemInfo()
+    await getTourist(info.appVersion, deviceRecordFrom(info))
+  } catch {
+    // a request that got no answer ends the start-up at that step
+  } finally {
+    run.inFlight = false
+  }
+}
+
+/** The tourist sign-in, storing and routing. */
+export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
+  const store = useStore()
+  setStorage(StorageKeys.uuid, record.uuid)
+  const reply = await logon.fns.getTourist(record.uuid, appVersion, record.sys)
+  const data = reply?.data
+  if (!isRecord(data)) return
+  if (reply.status !== 200) {
+    // a refused sign-in keeps the stored session; the launch page moves on by `excess`
+    store.aExcess(1)
+    return
+  }
+  run.succeeded = true
+  setStorage(StorageKeys.userinfo, data)
+  setStorage(StorageKeys.token, data.token)
+  setStorage(StorageKeys.corvelPayment, 1)
+  store.aTvtUserInfo(data)
+  store.aExcess(1)
+  const ver = isRecord(data.ver_config) ? data.ver_config : null
+  if (ver) {
+    setStorage(StorageKeys.allowTouristsVip, ver.allow_tourists_vip)
+    setStorage(StorageKeys.launchPage, ver.launch_page)
+    if (ver.landing_page) setStorage(StorageKeys.landingPage, ver.landing_page)
+  }
+
+  route(data, ver)
+
+  const cert = await user.fns.getOaidCert()
+  if (cert.status === 200) {
+    const content = (cert.data as { content?: string } | null)?.content ?? ''
+    void hostOaid(content).then((oaid) => {
+      logon.fns.getDevice({ ...record, oaid }).catch(() => undefined)
+    })
+  } else {
+    await logon.fns.getDevice({ ...record })
+  }
+  for (const key of FirstUseFlags) setStorage(key, 1)
+}
+
+function route(data: UserInfo, ver: UserInfo['ver_config'] | null): void {
+  if (looseEquals(data.is_vip, 1)) {
+    switchTab(HOME_ROUTE).catch(() => undefined)
+  } else if (ver && looseEquals(ver.launch_page, 0)) {
+    setStorage(StorageKeys.lastPage, 'launch_vip')
+    void openLandingPage({ defaultRoute: SUBVIP_CENTER, failUrl: SUBVIP_CENTER })
+  } else {
+    switchTab(HOME_ROUTE).catch(() => undefined)
+  }
+}

@@ -1,0 +1,31 @@
+// The request-defaults step: the server's address and the hooks of the request client, applied
+// once before any endpoint function is defined.
+import { serverBase } from '@/app/config'
+import { req, type RequestDefaults } from './request'
+
+function hostChannel(): string {
+  try {
+    const sdk = (globalThis as { oxsdk?: { getChannel?: () => unknown } }).oxsdk
+    const c = sdk?.getChannel?.()
+    return c === undefined || c === null ? '' : String(c)
+  } catch {
+    return ''
+  }
+}
+
+export function applyRequestDefaults(d: RequestDefaults = req.defaultData): void {
+  d.baseUrl = serverBase()
+  d.imgUrl = ''
+  d.ws = ''
+  d.h5Url = ''
+  d.beforeAjax = () => undefined
+  d.afterAjax = (body) => body
+  d.error = (err, fail) => fail(err)
+  d.beforeAjaxUpload = () => undefined
+  d.beforeAjaxDownload = () => undefined
+  d.afterAjaxUpload = (text) => JSON.parse(text) as unknown
+  d.afterAjaxDownload = (v) => v
+  d.channel = hostChannel
+}
+
+applyRequestDefaults()

@@ -1,0 +1,41 @@
+// Text-to-video lists and task steps of `VideoV2` (three paths written `videoV2`), the navigation
+// list, the second platform's pictures (`PendroImage`) and the maker's video engine (`videoHv`,
+// its scale list written `VideoHv`).
+import { defineTable } from './endpoint'
+
+export const pendroVideo = defineTable('pendroVideo', [
+  { key: 'bgmListV2', method: 'GET', path: '/api/VideoV2/bgmList', fields: ['page', 'pageSize'] },
+  { key: 'ttsListV2', method: 'GET', path: '/api/VideoV2/ttsList', fields: ['page', 'pageSize'], title: '加载中' },
+  { key: 'typeFaceListV2', method: 'GET', path: '/api/VideoV2/typeFaceList', fields: ['page', 'pageSize'] },
+  { key: 'videoScaleListV2', method: 'GET', path: '/api/VideoV2/videoScaleList', fields: ['page', 'pageSize'] },
+  { key: 'screenStyleListV2', method: 'GET', path: '/api/VideoV2/screenStyleList', fields: ['page', 'pageSize'] },
+  { key: 'videoStep1_v2', method: 'POST', path: '/api/VideoV2/videoStep1', title: '保存中' },
+  { key: 'articleSplitV2', method: 'POST', path: '/api/VideoV2/articleSplit', fields: ['pid'], title: '获取中' },
+  { key: 'videoStep2_v2', method: 'POST', path: '/api/VideoV2/videoStep2', fields: ['trackTexts', 'pid', 'is_auto_video'], title: '保存中' },
+  { key: 'queryTaskV2', method: 'GET', path: '/api/VideoV2/queryTask', fields: ['pid'], silent: true },
+  { key: 'getByIdV2', method: 'GET', path: '/api/VideoV2/getById', fields: ['pid'] },
+  { key: 'submitItemImgV2', method: 'POST', path: '/api/VideoV2/submitItemImg', fields: ['pid', 'id', 'is_ai', 'url'], title: '加载中' },
+  { key: 'submitAllImgV2', method: 'POST', path: '/api/VideoV2/submitAllImg', fields: ['pid'] },
+  { key: 'cleanItemImgV2', method: 'POST', path: '/api/videoV2/cleanItemImg', fields: ['id', 'pid'] },
+  { key: 'submitTaskByIdv2', method: 'POST', path: '/api/videoV2/submitTaskById', fields: ['pid'] },
+  { key: 'getBaseInfov2', method: 'GET', path: '/api/videoV2/getBaseInfo', fields: ['pid'], silent: true },
+  { key: 'NavigationList', method: 'GET', path: '/api/Navigation/list' },
+  { key: 'pdConfig', method: 'GET', path: '/api/PendroImage/config' },
+  { key: 'pdCreate', method: 'POST', path: '/api/PendroImage/create', fields: ['prompt', 'model_id', 'ratio'] },
+  { key: 'pdQuery', method: 'GET', path: '/api/PendroImage/query', fields: ['id'] },
+  { key: 'pdPicinfo', method: 'GET', path: '/api/PendroImage/picinfo', fields: ['id'] },
+  { key: 'pdPictures', method: 'GET', path: '/api/PendroImage/pictures', fields: ['page', 'size', 'status'] },
+  { key: 'pdDeleteOrder', method: 'POST', path: '/api/PendroImage/deleteOrder', fields: ['id'] },
+  { key: 'hvVideoStep1', method: 'POST', path: '/api/videoHv/videoStep1' },
+  { key: 'hvVideoStep2', method: 'POST', path: '/api/videoHv/videoStep2', fields: ['trackTexts', 'pid', 'is_auto_video'] },
+  // an AI picture: is_ai 1 and no url
+  { key: 'hvsubmitItemImg', method: 'POST', path: '/api/videoHv/submitItemImg', fields: ['pid', 'id', 'is_ai', 'url'] },
+  { key: 'hvsubmitAllImg', method: 'POST', path: '/api/videoHv/submitAllImg', fields: ['pid'] },
+  { key: 'hvqueryTask', method: 'GET', path: '/api/videoHv/queryTask', fields: ['pid'], silent: true },
+  { key: 'hvsplitBatchImg', method: 'POST', path: '/api/videoHv/splitBatchImg' },
+  { key: 'hvgetSplitBatchImg', method: 'GET', path: '/api/videoHv/getSplitBatchImg' },
+  { key: 'hvsubmitTaskById', method: 'POST', path: '/api/videoHv/submitTaskById', fields: ['pid'] },
+  { key: 'hvgetBaseInfo', method: 'POST', path: '/api/videoHv/getBaseInfo' },
+  { key: 'hvSearchSplitImg', method: 'POST', path: '/api/videoHv/searchSplitImg' },
+  { key: 'hvVideoScaleList', method: 'GET', path: '/api/VideoHv/videoScaleList' },
+] as const)

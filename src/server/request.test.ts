@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { HttpRequest } from '@/platform'
+import { RequestClient, replaceNulls, signOf, toRequestError } from './request'
+import { applyRequestDefaults } from './defaults'
+import { defineTable } from './endpoint'
+
+let tp: TestPlatform
+let client: RequestClient
+
+function freshClient(): RequestClient {
+  const c = new RequestClient()
+  applyRequestDefaults(c.defaultData)
+  c.defaultData.baseUrl = 'https://api.example.test'
+  c.defaultData.channel = () => 'huawei'
+  return c
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(1700000000 * 1000 + 789))
+  tp = createTestPlatform({ server: () => ({ status: 200, message: 'ok', data: {} }) })
+  client = freshClient()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const last = (): HttpRequest => tp.requests[tp.requests.length - 1]
+
+describe('signing headers', () => {
+  it('md5 of the decimal timestamp alone without a token, with the token appended otherwise', () => {
+    expect(signOf(1700000000, '')).toBe('24920decf83f6960b80f737a28eeafc1')
+    expect(signOf(1700000000, 'T1')).toBe('9bc3a7fedff84b1cde95824e93a54bcb')
+  })
+
+  it.each([
+    ['no stored token', undefined, '', '24920decf83f6960b80f737a28eeafc1'],
+    ['a stored token', 'T1', 'T1', '9bc3a7fedff84b1cde95824e93a54bcb'],
+  ])('writes the eight headers with %s', async (_n, stored, token, sign) => {
+    if (stored !== undefined) tp.storage.set('tvt_token', stored)
+    tp.storage.set('page_path', 'pages/home/home')
+    tp.storage.set('last_page', 'launch_vip')
+    await client.ajax({ path: '/api/vip/page' })
+    expect(last().url).toBe('https://api.example.test/api/vip/page')
+    expect(last().header).toEqual({
+      'content-type': 'application/json',
+      channel: 'huawei',
+      timestamp: '1700000000',
+      sign,
+      token,
+      APP_VERSION: '3.6.3',
+      APP_OS: 'android',
+      page_path: 'pages/home/home',
+      pre_page_path: 'launch_vip',
+    })
+  })
+
+  it('a whole URL gets neither sign nor token, even after an earlier call left them in the shared record', async () => {
+    tp.storage.set('tvt_token', 'secret-token')
+    await client.ajax({ path: '/api/user/info' })
+    expect(client.defaultData.header.token).toBe('secret-token')
+    await client.ajax({ path: 'https://vendor.example.test/oauth/2.0/token', data: { grant_type: 'client_credentials' } })
+    expect(last().url).toBe('https://vendor.example.test/oauth/2.0/token')
+    expect(last().header).not.toHaveProperty('sign')
+    expect(last().header).not.toHaveProperty('token')
+    expect(last().header.timestamp).toBe('1700000000')
+    expect(JSON.stringify(tp.requests[1])).not.toContain('secret-token')
+  })
+
+  it('two calls in a row leave the shared record with the second call’s timestamp and sign', async () => {
+    await client.ajax({ path: '/a' })
+    vi.setSystemTime(new Date(1700000005 * 1000))
+    await client.ajax({ path: '/b' })
+    expect(client.defaultData.header.timestamp).toBe('1700000005')
+    expect(client.defaultData.header.sign).toBe(signOf(1700000005, ''))
+    // the first request kept what it was sent with
+    expect(tp.requests[0].header.timestamp).toBe('1700000000')
+  })
+
+  it('an own header record receives the signing headers and has no content type', async () => {
+    tp.storage.set('tvt_token', 'T1')
+    const shared = { ...client.defaultData.header }
+    const own = { token: 'T1' }
+    await client.ajax({ path: '/api/login/sendCode', method: 'POST', header: own, data: { phone: '1' } })
+    expect(own).toMatchObject({ token: 'T1', sign: signOf(1700000000, 'T1'), channel: 'huawei' })
+    expect(own).not.toHaveProperty('content-type')
+    expect(last().method).toBe('POST')
+    expect(last().data).toEqual({ phone: '1' })
+    expect(client.defaultData.header).toEqual(shared)
+  })
+
+  it('builds the fields from dataPublic and the call without changing the caller’s record', async () => {
+    client.defaultData.dataPublic = { a: 1, b: 2 }
+    const fields = { b: 3 }
+    await client.ajax({ path: '/x', data: fields })
+    expect(last().data).toEqual({ a: 1, b: 3 })
+    expect(fields).toEqual({ b: 3 })
+  })
+})
+
+describe('completion', () => {
+  it('ends normally for HTTP 200 whatever the reply’s status', async () => {
+    tp.server = () => ({ status: 500, message: 'boom', data: null })
+    await expect(client.ajax({ path: '/x' })).resolves.toEqual({ status: 500, message: 'boom', data: null })
+  })
+
+  it.each([
+    ['another HTTP status', { statusCode: 404, data: 'no', header: {} }, 204, '地址错误'],
+    ['HTTP 401', { statusCode: 401, data: '', header: {} }, 401, '登录失效'],
+    ['HTTP 500', { statusCode: 500, data: '', header: {} }, 205, '服务器错误'],
+    ['HTTP 502', { statusCode: 502, data: '', header: {} }, 0, '未知错误'],
+    ['a time-out', { errMsg: 'request:fail timeout' }, 0, '未知错误'],
+    ['a network failure', { errMsg: 'request:fail network error' }, 202, '网络错误'],
+    ['an abort', { errMsg: 'request:fail abort' }, 201, '拦截成功'],
+  ])('fails with a RequestError for %s', async (_n, answer, statusCode, msg) => {
+    tp.server = () => answer
+    const err = await client.ajax({ path: '/x' }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ statusCode, msg, type: 'ajax', data: expect.objectContaining(answer) })
+  })
+
+  it('hides the loading mask on every completion, also one a page opened itself', async () => {
+    tp.ui.showLoading({ title: '页面自己的' })
+    await client.ajax({ path: '/x' })
+    expect(tp.ui.state.toast).toBeNull()
+    tp.server = () => ({ errMsg: 'request:fail timeout' })
+    await client.ajax({ path: '/x', title: '加载中' }).catch(() => undefined)
+    expect(tp.loadings).toEqual(['页面自己的', '加载中'])
+    expect(tp.ui.state.toast).toBeNull()
+  })
+
+  it('the mask is gone before the caller resumes', async () => {
+    const p = client.ajax({ path: '/x', title: '提交中' })
+    expect(tp.ui.state.toast?.kind).toBe('loading')
+    await p
+    expect(tp.ui.state.toast).toBeNull()
+  })
+
+  it('cleans a reply with replaceNulls when asked, and shows outTitle after success', async () => {
+    tp.server = () => ({ status: 200, message: 'ok', data: { a: null, b: 'null', c: [null, { d: null }] } })
+    const body = await client.ajax({ path: '/x', isRemoveNull: true, outTitle: '已保存' })
+    expect(body).toEqual({ status: 200, message: 'ok', data: { a: '', b: '', c: ['', { d: '' }] } })
+    expect(tp.toasts).toEqual([{ title: '已保存' }])
+  })
+})
+
+describe('RequestError mapping', () => {
+  it.each([
+    [{ errMsg: 'request:fail network abort' }, 201],
+    [{ errMsg: 'request:fail cancel' }, 203],
+    [{ errMsg: 'request:ok', statusCode: 404 }, 204],
+    [{ errMsg: 'request:fail', statusCode: undefined }, 0],
+  ])('%j gives %i', (result, code) => {
+    expect(toRequestError(result).statusCode).toBe(code)
+  })
+})
+
+describe('replaceNulls', () => {
+  it.each([
+    [null, ''],
+    ['null', ''],
+    [0, 0],
+    ['x', 'x'],
+    [{ a: null, b: { c: 'null', d: [1, null] } }, { a: '', b: { c: '', d: [1, ''] } }],
+  ])('%j becomes %j', (input, out) => {
+    expect(replaceNulls(input)).toEqual(out)
+  })
+
+  it('changes the record in place and takes another replacement', () => {
+    const rec = { a: null }
+    expect(replaceNulls(rec, '-')).toBe(rec)
+    expect(rec).toEqual({ a: '-' })
+  })
+})
+
+describe('endpoint functions', () => {
+  const t = defineTable('sample', [
+    { key: 'built', method: 'GET', path: '/api/s/built', fields: ['page', 'size', 'category_id'] },
+    { key: 'through', method: 'POST', path: '/api/s/through?short=1', title: '保存中' },
+    { key: 'quiet', method: 'POST', path: '/api/s/quiet', silent: true },
+    { key: 'own', method: 'POST', path: '/api/s/own', fields: ['code'], header: 'token' },
+  ] as const)
+
+  it('leaves a positional field that the caller omits out of the request', async () => {
+    await t.fns.built(1)
+    expect(last().data).toEqual({ page: 1 })
+    await t.fns.built(undefined, 10, 3, 'extra')
+    expect(last().data).toEqual({ size: 10, category_id: 3 })
+  })
+
+  it('passes a record through unchanged, and sends no fields without one', async () => {
+    await t.fns.through({ id: 7, values: '{"a":"b"}' })
+    expect(last()).toMatchObject({ method: 'POST', data: { id: 7, values: '{"a":"b"}' } })
+    expect(last().url.endsWith('/api/s/through?short=1')).toBe(true)
+    expect(tp.loadings).toEqual(['保存中'])
+    await t.fns.through()
+    expect(last().data).toEqual({})
+  })
+
+  it.each([
+    [{ status: 200, message: 'fine', data: 1 }, []],
+    [{ status: 500, message: '出错了', data: null }, ['出错了']],
+    [{ status: '200', message: '文本状态', data: null }, ['文本状态']],
+    [{ status: -1, message: '含敏感词', data: null }, ['含敏感词']],
+  ])('toasts the message of a reply whose status is not the number 200: %j', async (reply, toasts) => {
+    tp.server = () => reply
+    await expect(t.fns.built()).resolves.toEqual(reply)
+    expect(tp.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(tp.toasts.every((x) => x.icon === 'none')).toBe(true)
+  })
+
+  it('a silent function never toasts, and a failed request passes on without a toast', async () => {
+    tp.server = () => ({ status: 500, message: 'x', data: null })
+    await t.fns.quiet()
+    tp.server = () => ({ statusCode: 500, data: '', header: {} })
+    await expect(t.fns.built()).rejects.toMatchObject({ statusCode: 205 })
+    expect(tp.toasts).toEqual([])
+  })
+
+  it('an own header record holds only the stored token besides the signing headers', async () => {
+    tp.storage.set('tvt_token', 'T9')
+    await t.fns.own('abc', 'ignored-uuid')
+    expect(last().data).toEqual({ code: 'abc' })
+    expect(Object.keys(last().header).sort()).toEqual(
+      ['APP_OS', 'APP_VERSION', 'channel', 'page_path', 'pre_page_path', 'sign', 'timestamp', 'token'].sort(),
+    )
+    expect(last().header.token).toBe('T9')
+  })
+})

@@ -1,0 +1,218 @@
+// The request client: every request to the app's server (and to the speech vendor) goes through
+// `req.ajax`. It joins the URL, shows the loading mask when asked, writes the signing headers,
+// hands the request to the framework and hands back the reply body for HTTP 200; any other
+// outcome becomes a `RequestError` that goes to the error hook.
+import { md5 } from 'js-md5'
+import { getStorage, hideLoading, platform, showLoading, showToast } from '@/platform'
+import type { HttpFailure, HttpRequest, HttpResponse, RequestTask } from '@/platform'
+import { StorageKeys } from '@/store/keys'
+import { AppConfig } from '@/app/config'
+
+export interface ApiReply<T = unknown> {
+  status: number | string
+  message: string
+  data: T
+  [k: string]: unknown
+}
+
+export interface RequestError {
+  statusCode: 201 | 202 | 203 | 204 | 401 | 205 | 0
+  msg: string
+  /** the transport's result as it came */
+  data: unknown
+  type: 'ajax'
+}
+
+export type Method = 'GET' | 'POST'
+export type Header = Record<string, string>
+
+export interface RequestRecord {
+  url: string
+  data: Record<string, unknown>
+  method: Method
+  header: Header
+  dataType: string
+}
+
+export type ErrorHook = (err: RequestError, fail: (e: RequestError) => void, resolve: (v: unknown) => void) => void
+
+export interface RequestOptions {
+  path?: string
+  data?: Record<string, unknown>
+  method?: Method
+  header?: Header
+  dataType?: string
+  title?: string
+  outTitle?: string
+  beforeAjax?: (req: RequestRecord, task: RequestTask) => void
+  afterAjax?: (body: unknown) => unknown
+  error?: ErrorHook
+  isRemoveNull?: boolean
+}
+
+export interface RequestDefaults {
+  isRemoveNull: boolean
+  baseUrl: string
+  data: Record<string, unknown>
+  method: Method
+  header: Header
+  dataType: string
+  dataPublic: Record<string, unknown>
+  sourceType: string[]
+  formData: Record<string, unknown>
+  imgUrl: string
+  ws: string
+  h5Url: string
+  beforeAjax: (req: RequestRecord, task: RequestTask) => void
+  afterAjax: (body: unknown) => unknown
+  error: ErrorHook
+  beforeAjaxUpload: (...a: unknown[]) => void
+  beforeAjaxDownload: (...a: unknown[]) => void
+  afterAjaxUpload: (text: string) => unknown
+  afterAjaxDownload: (v: unknown) => unknown
+  /** reads the host's sales channel */
+  channel: () => string
+}
+
+const noop = () => undefined
+
+// The defaults the class starts with; the request-defaults step replaces the addresses and hooks.
+const classDefaults: RequestDefaults = {
+  isRemoveNull: false,
+  baseUrl: '',
+  data: {},
+  method: 'GET',
+  header: { 'content-type': 'application/json' },
+  dataType: 'json',
+  dataPublic: {},
+  sourceType: ['album', 'camera'],
+  formData: {},
+  imgUrl: '',
+  ws: '',
+  h5Url: '',
+  beforeAjax: noop,
+  afterAjax: noop,
+  error: noop,
+  beforeAjaxUpload: noop,
+  beforeAjaxDownload: noop,
+  afterAjaxUpload: noop,
+  afterAjaxDownload: noop,
+  channel: () => '',
+}
+
+/** The signature of a request: md5 of the decimal timestamp followed by the token. */
+export function signOf(timestamp: number, token: string): string {
+  return md5(`${timestamp}${token}`)
+}
+
+export function toRequestError(result: { errMsg?: string; statusCode?: number } & Record<string, unknown>): RequestError {
+  const message = typeof result.errMsg === 'string' ? result.errMsg : ''
+  const make = (statusCode: RequestError['statusCode'], msg: string): RequestError => ({
+    statusCode,
+    msg,
+    data: result,
+    type: 'ajax',
+  })
+  if (message.includes('abort')) return make(201, '拦截成功')
+  if (message.includes('network')) return make(202, '网络错误')
+  if (message.includes('cancel')) return make(203, '取消选择')
+  if (result.statusCode === 404) return make(204, '地址错误')
+  if (result.statusCode === 401) return make(401, '登录失效')
+  if (result.statusCode === 500) return make(205, '服务器错误')
+  return make(0, '未知错误')
+}
+
+/** Replaces null members and the text "null" with `replacement`, depth first, in place. */
+export function replaceNulls<T>(value: T, replacement: unknown = ''): T {
+  const isNull = (v: unknown) => v === null || v === 'null'
+  if (value === null || typeof value !== 'object') return (isNull(value) ? replacement : value) as T
+  const rec = value as Record<string, unknown>
+  for (const k of Object.keys(rec)) {
+    if (isNull(rec[k])) rec[k] = replacement
+    const v = rec[k]
+    if (v && typeof v === 'object') replaceNulls(v, replacement)
+  }
+  return value
+}
+
+function storedText(key: string): string {
+  const v = getStorage(key)
+  return v === null || v === undefined ? '' : String(v)
+}
+
+export class RequestClient {
+  readonly defaultData: RequestDefaults
+
+  constructor() {
+    this.defaultData = { ...classDefaults }
+  }
+
+  ajax(options: RequestOptions = {}): Promise<unknown> {
+    const d = this.defaultData
+    const path = options.path ?? ''
+    const method = options.method ?? d.method
+    const header = options.header ?? d.header
+    const dataType = options.dataType ?? d.dataType
+    const beforeAjax = options.beforeAjax ?? d.beforeAjax
+    const afterAjax = options.afterAjax ?? d.afterAjax
+    const errorHook = options.error ?? d.error
+    const isRemoveNull = options.isRemoveNull ?? d.isRemoveNull
+    const data: Record<string, unknown> = { ...d.dataPublic, ...(options.data ?? d.data) }
+
+    const wholeUrl = path.startsWith('http')
+    const url = wholeUrl ? path : d.baseUrl + path
+
+    if (options.title) showLoading({ title: options.title, mask: true })
+
+    const sys = platform().system.info()
+    const timestamp = Math.floor(platform().clock.now() / 1000)
+    const token = storedText(StorageKeys.token)
+    if (wholeUrl) {
+      delete header.sign
+      delete header.token
+    }
+    header.channel = d.channel()
+    header.timestamp = String(timestamp)
+    if (!wholeUrl) {
+      header.sign = signOf(timestamp, token)
+      header.token = token
+    }
+    header.APP_VERSION = sys.appVersion
+    header.APP_OS = sys.platform
+    header.page_path = storedText(StorageKeys.pagePath)
+    header.pre_page_path = storedText(StorageKeys.lastPage)
+
+    const request: HttpRequest = {
+      url,
+      method,
+      data,
+      header,
+      timeout: AppConfig.networkTimeout.request,
+      dataType: dataType === 'json' ? 'json' : 'text',
+    }
+    const task = platform().net.request(request)
+    beforeAjax({ url, data, method, header, dataType }, task)
+
+    return new Promise((resolve, reject) => {
+      task.done.then(
+        (res: HttpResponse) => {
+          hideLoading()
+          if (res.statusCode === 200) {
+            let body = res.data
+            if (isRemoveNull) body = replaceNulls(body)
+            resolve(afterAjax(body))
+            if (options.outTitle) showToast({ title: options.outTitle })
+            return
+          }
+          errorHook(toRequestError({ ...res, errMsg: 'request:ok' }), reject, resolve)
+        },
+        (failure: HttpFailure) => {
+          hideLoading()
+          errorHook(toRequestError({ ...failure }), reject, resolve)
+        },
+      )
+    })
+  }
+}
+
+export const req = new RequestClient()

@@ -1,0 +1,61 @@
+// Video areas: the image controller's videos, the video controller's works, drafts and the
+// article-to-video family (`melvo…`) with its per-scene pictures, materials and templates, style
+// models, the text risk check, roles and lists of `VideoV2` (and `videoV2`), the small tools and
+// the automatic videos of the maker's engine (`videoHv`).
+import { defineTable } from './endpoint'
+
+export const video = defineTable('video', [
+  { key: 'getVideoCreate', method: 'POST', path: '/api/image/videoCreate', fields: ['model_id', 'video_url', 'video_duration'] },
+  { key: 'getVideoModels', method: 'GET', path: '/api/image/videoModels', silent: true },
+  { key: 'getVideos', method: 'GET', path: '/api/image/videos', fields: ['page', 'size', 'status'], silent: true },
+  { key: 'getVideoinfo', method: 'GET', path: '/api/image/videoinfo', fields: ['id'], silent: true },
+  { key: 'getMenusv2', method: 'GET', path: '/api/image/menusv2', silent: true },
+  { key: 'myworks', method: 'GET', path: '/api/video/myworks', fields: ['page', 'size', 'status'], silent: true },
+  { key: 'videoinfo', method: 'POST', path: '/api/video/info' },
+  { key: 'MaterialList', method: 'POST', path: '/api/Material/ttsList' },
+  { key: 'MaterialbgList', method: 'POST', path: '/api/Material/bgmList', fields: ['page', 'size'], title: '加载中' },
+  { key: 'getSelfMaterial', method: 'GET', path: '/api/Material/getSelfMaterial', fields: ['page', 'size', 'type', 'status'] },
+  { key: 'saveSelfMaterial', method: 'POST', path: '/api/Material/saveSelfMaterial', title: '保存中' },
+  { key: 'deleteSelfMatrial', method: 'GET', path: '/api/Material/deleteSelfMatrial', fields: ['id'] },
+  { key: 'getMyVideoParams', method: 'GET', path: '/api/video/getMyVideoParams', fields: ['page', 'size', 'platform'] },
+  { key: 'deleteMyVideoParams', method: 'POST', path: '/api/video/deleteMyVideoParams', fields: ['id'] },
+  { key: 'melvoTextVideo', method: 'POST', path: '/api/video/melvoTextVideo' },
+  { key: 'templateList', method: 'POST', path: '/api/Material/templateList' },
+  { key: 'mateStyleModel', method: 'GET', path: '/api/imageModel/mateStyleModel', fields: ['w', 'h'] },
+  { key: 'melvoListP1', method: 'POST', path: '/api/video/melvoListP1' },
+  { key: 'melvoListP2', method: 'POST', path: '/api/video/melvoListP2' },
+  { key: 'melvoListClearById', method: 'POST', path: '/api/video/melvoListClearById', fields: ['pid'] },
+  { key: 'melvoGetById', method: 'POST', path: '/api/video/melvoGetById', fields: ['pid'] },
+  { key: 'cleanItemImg', method: 'POST', path: '/api/video/cleanItemImg', fields: ['id', 'pid'] },
+  { key: 'submitItemImg', method: 'POST', path: '/api/video/submitItemImg' },
+  { key: 'melvoSubmitTaskById', method: 'POST', path: '/api/video/melvoSubmitTaskById', fields: ['pid'] },
+  { key: 'initVideoView', method: 'POST', path: '/api/video/initVideoView' },
+  { key: 'getVideoItemInfo', method: 'POST', path: '/api/video/getVideoItemInfo', fields: ['id', 'pid'] },
+  { key: 'LastVideoParams', method: 'POST', path: '/api/video/getLastVideoParams' },
+  { key: 'videoIntroList', method: 'GET', path: '/api/video/videoIntroList', fields: ['page', 'size'], silent: true },
+  { key: 'deleteMyWork', method: 'POST', path: '/api/video/deleteMyWork', fields: ['id'] },
+  { key: 'melvoTextSave', method: 'POST', path: '/api/video/melvoTextSave' },
+  { key: 'melvoTextSubmit', method: 'POST', path: '/api/video/melvoTextSubmit' },
+  // status -1: forbidden words found; the calling page shows them
+  { key: 'risktextRisk', method: 'POST', path: '/api/risk/textRisk', fields: ['type', 'needMark', 'content'], silent: true },
+  { key: 'VideoV2loraList', method: 'POST', path: '/api/VideoV2/loraList', fields: ['page', 'pageSize'] },
+  { key: 'timeStyleList', method: 'POST', path: '/api/VideoV2/timeStyleList', fields: ['page', 'pageSize'] },
+  { key: 'characterTagList', method: 'POST', path: '/api/VideoV2/characterTagList', fields: ['page', 'pageSize'] },
+  { key: 'VideoV2addVideoLora', method: 'POST', path: '/api/VideoV2/addVideoLora' },
+  { key: 'getVideoLoraList', method: 'POST', path: '/api/VideoV2/getVideoLoraList', fields: ['page', 'pageSize'], title: '加载中' },
+  { key: 'deleteVideoLora', method: 'POST', path: '/api/VideoV2/deleteVideoLora', fields: ['id'], title: '加载中' },
+  { key: 'getVideoLoraInfo', method: 'GET', path: '/api/VideoV2/getVideoLoraInfo', fields: ['id'], title: '加载中' },
+  { key: 'videoV2articleSplitV2', method: 'POST', path: '/api/videoV2/articleSplitV2', fields: ['pid'] },
+  { key: 'videoV2videoStep2V2', method: 'POST', path: '/api/videoV2/videoStep2V2', fields: ['trackTexts', 'pid', 'is_auto_video'] },
+  { key: 'creatSmallTools', method: 'GET', path: '/api/Navigation/creatSmallTools' },
+  // status 1002: points or membership needed
+  { key: 'textAutoVideo', method: 'POST', path: '/api/videoHv/textAutoVideo', title: '提交中' },
+  { key: 'picAutoVideo', method: 'POST', path: '/api/videoHv/picAutoVideo', title: '提交中' },
+  {
+    key: 'getMyVideoParamsV2',
+    method: 'GET',
+    path: '/api/video/getMyVideoParamsV2',
+    fields: ['status', 'platform', 'page', 'size', 'is_auto_split'],
+    title: '加载中',
+  },
+] as const)
