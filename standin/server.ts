@@ -84,7 +84,19 @@ function send(res: http.ServerResponse, status: number, body: unknown, type = 'a
   res.end(text)
 }
 
+// A document for the browser tests: once the page that shows it offers the script bridge, it
+// posts the message written (as JSON) in its address fragment.
+const POSTER = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>poster</title></head>
+<body><p>消息页</p><script>
+addEventListener('message', function (e) {
+  if (e.source !== parent || !e.data || e.data.type !== 'oxsdk:webview-bridge') return
+  var msg = JSON.parse(decodeURIComponent(location.hash.slice(1) || 'null'))
+  parent.postMessage({ type: 'oxsdk:webview-post', message: msg }, '*')
+})
+</script></body></html>`
+
 async function serveStatic(distDir: string, pathname: string, res: http.ServerResponse) {
+  if (pathname === '/__standin__/poster.html') return send(res, 200, POSTER, 'text/html; charset=utf-8')
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
   let file = path.join(distDir, safe)
   if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
