@@ -1,4 +1,5 @@
-// Start-up benchmark (not a test): cold starts in Chromium with the CPU slowed four times.
+// Start-up benchmark (not a test): cold starts in Chromium with the CPU slowed four times, the
+// app started as a host shell starts it (its native objects injected before the first script).
 // For the app: navigation to the launch page drawn, and to the home tab shown after the tourist
 // sign-in; for a bare Vue page built with the same toolchain: navigation to its first drawing.
 // Prints medians and the gzipped JavaScript and CSS loaded by each point.
@@ -30,6 +31,19 @@ interface Sample {
   cssAtSecond?: number
 }
 
+// A minimal host shell: answers system information and the OAID through the bridge's entry point.
+const HOST = `(() => {
+  const info = { appVersion: '3.6.3', deviceBrand: 'Bench', osVersion: '13', deviceModel: 'Bench', deviceId: 'bench-device', platform: 'android' }
+  const later = (id, arg) => setTimeout(() => window.__oxsdk_callback__(id, arg), 0)
+  window.hostSystem = {
+    getChannel: () => 'bench', setStatusBarColor() {}, info(o) { later(JSON.parse(o).success, info) },
+    infoSync: () => JSON.stringify(info), setOaidCert() {}, oaid(id) { later(id, { OAID: 'bench-oaid' }) },
+    console_log() {}, downloadFile() {}, openAppSetting() {}, closeLaunchSplash() {},
+    getSharedPreferences: () => '{}', setSharedPreferences() {}, getFileBase64: () => '', getFileBase64Segmentation: () => '',
+  }
+  window.hostWebview = { open: () => 'w1', getScale: () => 1, close() {}, onKeyDown() {}, unKeyDown() {} }
+})()`
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
@@ -43,6 +57,8 @@ async function measure(
   secondReady?: (p: Page) => Promise<unknown>,
 ): Promise<Sample> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+  // the app as a host shell runs it: the shell's objects are there before the first script
+  await ctx.addInitScript(HOST)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.enable')

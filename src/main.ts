@@ -1,5 +1,3 @@
-// first: the host's objects (or the browser stand-in) and the bridge, before anything else runs
-import './app/host-boot'
 import './app/styles.css'
 import { createApp } from 'vue'
 import { createBrowserPlatform } from './platform/browser'
@@ -10,6 +8,7 @@ import { LAUNCH_ROUTE, PageTable, RouteAliases } from './app/pages'
 import { installStore } from './store'
 import { req } from './server/request'
 import { onLaunch } from './app/launch'
+import { bootHost } from './app/host-boot'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
@@ -38,5 +37,8 @@ const app = createApp(App, { router: platform.router })
 const d = req.defaultData
 Object.assign(app.config.globalProperties, { baseUrl: d.baseUrl, h5Url: d.h5Url, imgUrl: d.imgUrl, ws: d.ws })
 app.mount('#app')
-void platform.start()
-onLaunch()
+// The launch page draws at once; the start-up talks to the host, so it begins once the bridge is
+// there (at once in a host shell).
+const bridgeReady = bootHost()
+void (window.hostSystem ? platform.start() : bridgeReady.then(() => platform.start()))
+void bridgeReady.then(() => onLaunch())

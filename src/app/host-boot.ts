@@ -1,11 +1,16 @@
-// Imported first by the app's entry: makes sure the host's objects are there (the browser
-// stand-in when the page runs outside a host shell) and sets up the bridge's globals and the log
-// forwarding before the platform, the store or any page runs.
+// Makes sure the host's objects are there and sets up the bridge's globals and the log forwarding
+// before the start-up or any page runs. In a host shell this is done at once; outside one (a
+// desktop browser, the browser tests) the stand-in of the host is loaded first, so its code never
+// weighs on the start of the real app.
 import { Settings } from './config'
-import { installHostStandin } from './host-standin'
 import { installBridge } from './oxsdk'
 
-if (!window.hostSystem) installHostStandin(window)
-installBridge(window, {
-  secrets: [Settings.protocolToken, Settings.speech.apiKey, Settings.speech.secretKey],
-})
+export async function bootHost(): Promise<void> {
+  if (!window.hostSystem) {
+    const { installHostStandin } = await import('./host-standin')
+    if (!window.hostSystem) installHostStandin(window)
+  }
+  installBridge(window, {
+    secrets: [Settings.protocolToken, Settings.speech.apiKey, Settings.speech.secretKey],
+  })
+}

@@ -1,6 +1,10 @@
 // The page table: every route a navigation may name, with what the shell applies when it opens
 // the page. Page code is one chunk per page file, loaded on first opening.
 import type { PageEntry, BarKind } from '@/platform'
+import LaunchPage from '../pages/logon/launch-page.vue'
+
+export const LAUNCH_ROUTE = '/pages/logon/launch-page'
+export const HOME_ROUTE = '/pages/home/home'
 
 type Row = [route: string, title: string, bar: BarKind, tab?: number | null, swipeBackOff?: boolean]
 
@@ -69,17 +73,19 @@ const rows: Row[] = [
   ['/pages/photo/broadcast-home', '新春专题', 'own'],
 ]
 
-const pageFiles = import.meta.glob<unknown>('../pages/**/*.vue')
+const pageFiles = import.meta.glob<unknown>(['../pages/**/*.vue', '!../pages/logon/launch-page.vue'])
+
+// The launch page opens first at every start: it comes with the shell, saving a round trip.
+const launchModule = { default: LaunchPage }
 
 function loaderFor(route: string): () => Promise<unknown> {
+  if (route === LAUNCH_ROUTE) return () => Promise.resolve(launchModule)
   const file = `..${route}.vue`
   const load = pageFiles[file]
   if (!load) throw new Error(`no page file for ${route}`)
   return load
 }
 
-export const LAUNCH_ROUTE = '/pages/logon/launch-page'
-export const HOME_ROUTE = '/pages/home/home'
 
 /** The 64 entries: 62 pages of the app and the framework's own two. */
 export const PageTable: PageEntry[] = [
