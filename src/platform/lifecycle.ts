@@ -43,21 +43,24 @@ export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
   setInterval(fn: () => void, ms: number): unknown
   clear(id: unknown): void
-  /** run when the owner goes away */
+  /** run when the owner goes away (at once when it has gone already) */
   add(dispose: () => void): void
   /** stop everything now */
   disposeAll(): void
 }
 
 /** Timers and other resources that belong to the component (or page) that made them: all of
- * them stop when it is unmounted, which for a page is when it unloads. */
+ * them stop when it is unmounted, which for a page is when it unloads. Once it has gone, a
+ * timer asked for later (say by a reply that arrived after) is never started. */
 export function useTimers(): Timers {
   const clock = platform().clock
   const timeouts = new Set<unknown>()
   const intervals = new Set<unknown>()
   const disposers = new Set<() => void>()
+  let gone = false
   const t: Timers = {
     setTimeout(fn, ms) {
+      if (gone) return null
       const id: unknown = clock.setTimeout(() => {
         timeouts.delete(id)
         fn()
@@ -66,6 +69,7 @@ export function useTimers(): Timers {
       return id
     },
     setInterval(fn, ms) {
+      if (gone) return null
       const id = clock.setInterval(fn, ms)
       intervals.add(id)
       return id
@@ -75,7 +79,8 @@ export function useTimers(): Timers {
       if (intervals.delete(id)) clock.clearInterval(id)
     },
     add(dispose) {
-      disposers.add(dispose)
+      if (gone) dispose()
+      else disposers.add(dispose)
     },
     disposeAll() {
       for (const id of timeouts) clock.clearTimeout(id)
@@ -92,6 +97,10 @@ export function useTimers(): Timers {
       disposers.clear()
     },
   }
-  if (getCurrentInstance()) onBeforeUnmount(() => t.disposeAll())
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      gone = true
+      t.disposeAll()
+    })
   return t
 }
