@@ -177,9 +177,9 @@ describe('the SMS code', () => {
     await typeInto('请输入手机号', PHONE, root())
     await tapText('获取验证码', 'button', root())
     expect(sent(env.tp).map((r) => [r.method, r.data])).toEqual([['POST', { phone: PHONE, uuid: 'dev-1' }]])
-    const count = () => root().querySelector('.corvel-login__count')?.textContent
+    const count = () => root().querySelector('.code-form__count')?.textContent
     expect(count()).toBe('60后获取')
-    expect(root().querySelector('.corvel-login__obtain')).toBeNull()
+    expect(root().querySelector('.code-form__obtain')).toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
     expect(count()).toBe('59后获取')
     await vi.advanceTimersByTimeAsync(58000)
@@ -203,7 +203,7 @@ describe('the SMS code', () => {
     expect(reported(env.tp)).toEqual(['login_exposure', 'obtain_verification_code'])
     reply.resolve(OK)
     await flush()
-    expect(root().querySelector('.corvel-login__count')?.textContent).toBe('60后获取')
+    expect(root().querySelector('.code-form__count')?.textContent).toBe('60后获取')
   })
 
   it('a refused request shows the server message and keeps the link', async () => {
@@ -212,7 +212,7 @@ describe('the SMS code', () => {
     await tapText('获取验证码', 'button', root())
     expect(toastTitles(env.tp)).toEqual(['发送太频繁'])
     expect(byText('获取验证码', 'button', root())).toBeTruthy()
-    expect(root().querySelector('.corvel-login__count')).toBeNull()
+    expect(root().querySelector('.code-form__count')).toBeNull()
   })
 })
 
@@ -250,7 +250,7 @@ describe('phone and code sign-in', () => {
   })
 
   it.each([
-    ['its close icon', 'protocol_privacy_disagree', () => tap(dialog('用户协议及隐私保护')!.querySelector('.gate__close')!)],
+    ['its close icon', 'protocol_privacy_disagree', () => tap(dialog('用户协议及隐私保护')!.querySelector('.cdialog__close')!)],
     ['a tap outside it', 'protocol_privacy_other', () => tapOutside(dialog('用户协议及隐私保护')!)],
   ])('closing the gate by %s reports %s and leaves the tick unset', async (_n, element, close) => {
     open({ platform: 'ios' })
