@@ -4,9 +4,10 @@
 import { ref, type Ref } from 'vue'
 import { getStorage, setStorage, showToast, useTimers } from '@/platform'
 import { StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
-import { apiConfig } from '@/server'
+import { apiConfig, type ApiReply } from '@/server'
 import { passes } from './reglist'
 import { openWebView } from './webview'
+import { oxsdk } from './oxsdk'
 
 export const PHONE_INVALID = '请输入正确的手机号'
 export const CODE_INVALID = '请输入正确的验证码'
@@ -116,4 +117,19 @@ export function openAgreementDoc(doc: AgreementDoc): void {
   const url = doc === 'register' ? config.protocol : config.privacy
   if (typeof url !== 'string' || !url) return
   openWebView({ url, title: '' })
+}
+
+/** Signs in with WeChat through the host and then with the server: the server's reply, or
+ * null when the host's answer carried no code. When the host reports a failure this shows
+ * "微信登录失败,请重新登录" and rejects. */
+export function wechatSignIn(): Promise<ApiReply | null> {
+  return new Promise<string>((resolve, reject) => {
+    oxsdk.wx.login({
+      success: (res) => resolve(res?.code ?? ''),
+      fail: (e) => {
+        showToast({ title: WECHAT_FAILED, icon: 'none' })
+        reject(e ?? new Error('wechat sign-in failed'))
+      },
+    })
+  }).then((code) => (code ? apiConfig.devWx(code, storedText(StorageKeys.uuid)) : null))
 }
