@@ -1,6 +1,6 @@
 // The purchase landing page: the route the server chose (stored `landing_page`), else the
 // subscription centre; a navigation to it that fails falls back to a fixed page.
-import { getStorage, navigateTo, redirectTo } from '@/platform'
+import { getStorageText, navigateTo, redirectTo } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 
 export const SUBSCRIPTION_CENTER = '/pages/user/subscription-center'
@@ -11,8 +11,7 @@ export function appendQuery(url: string, query: string): string {
 }
 
 export function storedLandingPage(): string {
-  const v = getStorage(StorageKeys.landingPage)
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return getStorageText(StorageKeys.landingPage)
 }
 
 export interface LandingOptions {

@@ -3,7 +3,7 @@
 // OAID certificate goes to the host, the device is reported and the first-use flags are set.
 import { reactive, readonly } from 'vue'
 import { getNetworkType, getStorage, hideTabBar, onNetworkStatusChange, setStorage, switchTab } from '@/platform'
-import { FirstUseFlags, StorageKeys, useStore, type UserInfo } from '@/store'
+import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
 import { user } from '@/server/user'
@@ -29,10 +29,6 @@ export const startupState: Readonly<typeof run> = readonly(run)
 export function resetStartup(): void {
   run.succeeded = false
   run.inFlight = false
-}
-
-function isRecord(v: unknown): v is UserInfo {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The launch handler. */
@@ -78,8 +74,8 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
   const store = useStore()
   setStorage(StorageKeys.uuid, record.uuid)
   const reply = await logon.fns.getTourist(record.uuid, appVersion, record.sys)
-  const data = reply?.data
-  if (!isRecord(data)) return
+  const data = userRecord(reply?.data)
+  if (!data) return
   if (reply.status !== 200) {
     // a refused sign-in keeps the stored session; the launch page moves on by `excess`
     store.aExcess(1)
@@ -91,7 +87,7 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
   setStorage(StorageKeys.corvelPayment, 1)
   store.aTvtUserInfo(data)
   store.aExcess(1)
-  const ver = isRecord(data.ver_config) ? data.ver_config : null
+  const ver = userRecord(data.ver_config) as UserInfo['ver_config'] | null
   if (ver) {
     setStorage(StorageKeys.allowTouristsVip, ver.allow_tourists_vip)
     setStorage(StorageKeys.launchPage, ver.launch_page)

@@ -2,7 +2,7 @@
 // SMS code request with its 60-second count-down, the agreement documents, and what a formal
 // sign-in changes in the stored session.
 import { ref, type Ref } from 'vue'
-import { getStorage, setStorage, showToast, useTimers } from '@/platform'
+import { getStorage, getStorageText, setStorage, showToast, useTimers } from '@/platform'
 import { StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 import { apiConfig, type ApiReply } from '@/server'
 import { passes } from './reglist'
@@ -12,11 +12,6 @@ import { oxsdk } from './oxsdk'
 export const PHONE_INVALID = '请输入正确的手机号'
 export const CODE_INVALID = '请输入正确的验证码'
 export const WECHAT_FAILED = '微信登录失败,请重新登录'
-
-export function storedText(key: string): string {
-  const v = getStorage(key)
-  return v === null || v === undefined ? '' : String(v)
-}
 
 /** Tests the phone number; shows the toast and answers false when it is not one. */
 export function checkPhone(phone: string): boolean {
@@ -73,7 +68,7 @@ export function useCodeCountdown(): CodeCountdown {
     if (sending.value || obtainCode.value) return
     sending.value = true
     try {
-      const reply = await apiConfig.getSendCode(phone, storedText(StorageKeys.uuid))
+      const reply = await apiConfig.getSendCode(phone, getStorageText(StorageKeys.uuid))
       if (reply.status === 200) start()
     } catch {
       // no answer: the link stays, the user may ask again
@@ -131,5 +126,5 @@ export function wechatSignIn(): Promise<ApiReply | null> {
         reject(e ?? new Error('wechat sign-in failed'))
       },
     })
-  }).then((code) => (code ? apiConfig.devWx(code, storedText(StorageKeys.uuid)) : null))
+  }).then((code) => (code ? apiConfig.devWx(code, getStorageText(StorageKeys.uuid)) : null))
 }

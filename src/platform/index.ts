@@ -36,6 +36,11 @@ export function setNavigationBarTitle(title: string): void {
 }
 
 export const getStorage = (key: string): unknown => platform().storage.get(key)
+/** The stored value as text: the empty text for nothing (or null) stored. */
+export function getStorageText(key: string): string {
+  const v = platform().storage.get(key)
+  return v === null || v === undefined ? '' : String(v)
+}
 export const setStorage = (key: string, value: unknown): void => platform().storage.set(key, value)
 export const removeStorage = (key: string): void => platform().storage.remove(key)
 

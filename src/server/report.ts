@@ -1,6 +1,6 @@
 // The event report: page views and sign-in clicks. Every caller passes one `ReportEvent` as the
 // first argument, so the body is { event: <the record> }.
-import { getStorage, platform } from '@/platform'
+import { getStorageText, platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { defineTable } from './endpoint'
 
@@ -24,18 +24,13 @@ export function durationText(since: number, now: number = platform().clock.now()
   return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`
 }
 
-function stored(key: string): string {
-  const v = getStorage(key)
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** Sends a click report; the reply is not awaited nor read. */
 export function reportClick(element: string, elementType: unknown, since: number): void {
   const event: ReportEvent = {
     event: 'click',
     duration: durationText(since),
-    page_path: stored(StorageKeys.pagePath),
-    pre_page_path: stored(StorageKeys.lastPage),
+    page_path: getStorageText(StorageKeys.pagePath),
+    pre_page_path: getStorageText(StorageKeys.lastPage),
     element,
     element_type: elementType,
   }
@@ -48,7 +43,7 @@ export function reportPageView(pageTag: string, shownAt: number): void {
     event: 'page_view',
     duration: durationText(shownAt),
     page_path: pageTag,
-    pre_page_path: stored(StorageKeys.lastPage),
+    pre_page_path: getStorageText(StorageKeys.lastPage),
   }
   report.fns.getReport(event).catch(() => undefined)
 }

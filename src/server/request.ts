@@ -3,7 +3,7 @@
 // hands the request to the framework and hands back the reply body for HTTP 200; any other
 // outcome becomes a `RequestError` that goes to the error hook.
 import { md5 } from 'js-md5'
-import { getStorage, hideLoading, platform, showLoading, showToast } from '@/platform'
+import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestTask } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { AppConfig } from '@/app/config'
@@ -135,11 +135,6 @@ export function replaceNulls<T>(value: T, replacement: unknown = ''): T {
   return value
 }
 
-function storedText(key: string): string {
-  const v = getStorage(key)
-  return v === null || v === undefined ? '' : String(v)
-}
-
 export class RequestClient {
   readonly defaultData: RequestDefaults
 
@@ -166,7 +161,7 @@ export class RequestClient {
 
     const sys = platform().system.info()
     const timestamp = Math.floor(platform().clock.now() / 1000)
-    const token = storedText(StorageKeys.token)
+    const token = getStorageText(StorageKeys.token)
     if (wholeUrl) {
       delete header.sign
       delete header.token
@@ -179,8 +174,8 @@ export class RequestClient {
     }
     header.APP_VERSION = sys.appVersion
     header.APP_OS = sys.platform
-    header.page_path = storedText(StorageKeys.pagePath)
-    header.pre_page_path = storedText(StorageKeys.lastPage)
+    header.page_path = getStorageText(StorageKeys.pagePath)
+    header.pre_page_path = getStorageText(StorageKeys.lastPage)
 
     const request: HttpRequest = {
       url,

@@ -24,6 +24,7 @@ export interface UserInfo {
 /** The user record as the store holds it: the record, or the empty text before any sign-in. */
 export type StoredUser = UserInfo | ''
 
+/** The value as a user record, or null when it is not a record (the empty text, null, a list). */
 export function userRecord(v: unknown): UserInfo | null {
-  return v && typeof v === 'object' ? (v as UserInfo) : null
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : null
 }
