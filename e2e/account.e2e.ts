@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, screenshot, waitForRoute, type AppHarness } from './harness'
+import { screenshot, waitForRoute, useApp } from './harness'
+import { md5 } from '../standin/sign'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 beforeEach(() => app.standin.reset())
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
 /** A fresh profile, started and settled on the home tab as a tourist. */

@@ -1,9 +1,9 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import type { Page } from 'playwright-core'
-import { startApp, screenshot, visibleRoute, type AppHarness } from './harness'
+import { screenshot, visibleRoute, useApp } from './harness'
 
 // the protocol page's token as the build read it (.env files or the environment, else the default)
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -12,14 +12,7 @@ const PROTOCOL_TOKEN = { ...loadEnv('production', root, 'VITE_'), ...process.env
 // the page's globals as the tests reach them
 type W = Window & Record<string, any>
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 /** Waits until the app shows one page and its start-up has stopped moving between pages. */
 async function settled(page: Page): Promise<string> {

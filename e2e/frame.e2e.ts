@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdStartup, markE2e, startApp, screenshot, visibleRoute, waitForRoute, type AppHarness } from './harness'
+import { holdStartup, markE2e, screenshot, visibleRoute, waitForRoute, useApp } from './harness'
 import { PAGE_ROWS } from './page-rows'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 async function openE2e(address = '/'): Promise<Page> {
   return app.open(address, async (ctx) => {

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandin, type Standin } from '../standin/server'
 
@@ -94,6 +95,18 @@ export async function holdStartup(ctx: BrowserContext): Promise<void> {
  * and life-cycle trace as `window.__app`. */
 export async function markE2e(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript(() => ((window as unknown as { __E2E__: boolean }).__E2E__ = true))
+}
+
+/** The app and its stand-in server for the tests of one file: started before them, closed after. */
+export function useApp(): AppHarness {
+  const handle = {} as AppHarness
+  beforeAll(async () => {
+    Object.assign(handle, await startApp())
+  })
+  afterAll(async () => {
+    await handle.close?.()
+  })
+  return handle
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import { startApp, screenshot, waitForRoute, type AppHarness } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { screenshot, waitForRoute, useApp } from './harness'
+import { md5 } from '../standin/sign'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 beforeEach(() => app.standin.reset())
 
-const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 
 describe('start-up', () => {
   it('a fresh profile signs in as a tourist, reports the device and lands on the home tab', async () => {

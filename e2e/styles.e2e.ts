@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { holdStartup, startApp, waitForRoute, type AppHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { holdStartup, waitForRoute, useApp } from './harness'
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 describe('global styles', () => {
   it('give the layout and animation classes their effects in the 750-unit length', async () => {

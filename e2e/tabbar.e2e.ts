@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, screenshot, waitForRoute, type AppHarness } from './harness'
+import { screenshot, waitForRoute, useApp } from './harness'
 
 const ROUTES = ['/pages/home/home', '/pages/assistant/assistant', '/pages/draw/draw', '/pages/author/author', '/pages/user/user-setup']
 const LABELS = ['首页', '灵感', '绘图', '工具箱', '我的']
@@ -14,14 +14,7 @@ const picture = (file: string) => readFileSync(path.join(staticDir, file)).toStr
 const SELECTED = ROUTES.map((_, i) => picture(`tabber-${i + 1}.png`))
 const PLAIN = ROUTES.map((_, i) => picture(`tabber-${i + 1}-${i + 1}.png`))
 
-let app: AppHarness
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useApp()
 
 const bar = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"] .kd-tabbar`)
 

@@ -7,17 +7,9 @@ import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from './host-standin'
 import { installBridge } from './oxsdk'
 import { getTourist, onLaunch, resetStartup, startupState } from './launch'
-import type { DeviceRecord } from './device'
+import { SAMPLE_DEVICE } from '@/pages/test-helpers'
 
-const DEVICE: DeviceRecord = {
-  brand: 'Pixel',
-  sys_version: '13',
-  model: 'Pixel 7',
-  app_version: '3.6.3',
-  uuid: 'dev-1',
-  android: 'dev-1',
-  sys: 'android',
-}
+const DEVICE = SAMPLE_DEVICE
 
 interface Scripted {
   tourist?: unknown

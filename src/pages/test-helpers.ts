@@ -1,3 +1,4 @@
+import type { DeviceRecord } from '@/app/device'
 // Shared by the accounts-area tests: a test platform over the page table in which only the pages
 // under test load their code (every other route is an empty framework page, so navigations to
 // them succeed and draw nothing), the browser stand-in host with the bridge, a server scripted by
@@ -12,6 +13,18 @@ import { installHostStandin, type HostStandin, type HostStandinOptions } from '@
 import { installBridge } from '@/app/oxsdk'
 
 export type Answer = ServerAnswer | ((req: HttpRequest) => ServerAnswer | Promise<ServerAnswer>)
+
+/** The device record the stand-in host describes with the answers the tests choose
+ * (device id "dev-1", brand and model "Pixel"/"Pixel 7", OS 13). */
+export const SAMPLE_DEVICE: DeviceRecord = {
+  brand: 'Pixel',
+  sys_version: '13',
+  model: 'Pixel 7',
+  app_version: '3.6.3',
+  uuid: 'dev-1',
+  android: 'dev-1',
+  sys: 'android',
+}
 
 export const REPORT_PATH = '/api/event/report'
 export const OK = { status: 200, message: 'ok', data: null }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  SAMPLE_DEVICE,
   OK,
   allByText,
   byText,
@@ -29,15 +30,7 @@ const HOME = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'
 const PHONE = '13812345678'
 
-const DEVICE = {
-  brand: 'Pixel',
-  sys_version: '13',
-  model: 'Pixel 7',
-  app_version: '3.6.3',
-  uuid: 'dev-1',
-  android: 'dev-1',
-  sys: 'android',
-}
+const DEVICE = SAMPLE_DEVICE
 const TOURIST = {
   token: 'TOUR',
   user_id: 7,
