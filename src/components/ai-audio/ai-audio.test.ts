@@ -68,3 +68,25 @@ describe('ai-audio', () => {
     expect(row.find('.audio-card__info').text()).toBe('相关功能正在开发中~')
   })
 })
+
+describe('defaults shared by both players', () => {
+  it.each([
+    ['ai-audio', () => import('./ai-audio.vue')],
+    ['sy-audio', () => import('../sy-audio/sy-audio.vue')],
+  ])('%s without props: the default title, the "audio" layout, count-up time text', async (_n, load) => {
+    createTestPlatform()
+    const C = (await load()).default
+    const w = mount(C)
+    expect(w.props()).toMatchObject({
+      src: '',
+      isCountDown: false,
+      audioTitle: 'new Audio Title',
+      audioTitleColor: '#b0b3bd',
+      activeColor: '#2878FF',
+      backgroundColor: '#b0b3bd',
+      ismusic: 'audio',
+    })
+    expect(w.text()).toContain('new Audio Title')
+    w.unmount()
+  })
+})
