@@ -7,6 +7,7 @@ import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from 
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
 import { user } from '@/server/user'
+import type { ApiReply } from '@/server/request'
 import { deviceRecordFrom, hostOaid, hostSystemInfo, setStatusBarColor, type DeviceRecord } from './device'
 import { HOME_ROUTE } from './pages'
 import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
@@ -69,11 +70,17 @@ export async function getSystemInfoH5(): Promise<void> {
   }
 }
 
+/** The tourist sign-in request: the device id is stored first, then sent with the app version
+ * and the platform. */
+export function touristSignIn(appVersion: string, record: DeviceRecord): Promise<ApiReply> {
+  setStorage(StorageKeys.uuid, record.uuid)
+  return logon.fns.getTourist(record.uuid, appVersion, record.sys)
+}
+
 /** The tourist sign-in, storing and routing. */
 export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
   const store = useStore()
-  setStorage(StorageKeys.uuid, record.uuid)
-  const reply = await logon.fns.getTourist(record.uuid, appVersion, record.sys)
+  const reply = await touristSignIn(appVersion, record)
   const data = userRecord(reply?.data)
   if (!data) return
   if (reply.status !== 200) {
