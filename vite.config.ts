@@ -44,7 +44,9 @@ function hybridPages(): Plugin {
       app = c
     },
     configureServer(server) {
-      const bySource = Object.fromEntries(Object.entries(HYBRID_PAGES).map(([src, to]) => ['/' + to, '/' + src]))
+      const bySource = Object.fromEntries(
+        Object.entries(HYBRID_PAGES).map(([src, to]) => ['/' + to, '/' + src]),
+      )
       server.middlewares.use((req, _res, next) => {
         const [pathname, query] = (req.url ?? '').split('?')
         const src = bySource[pathname]
@@ -66,7 +68,9 @@ function hybridPages(): Plugin {
           emptyOutDir: false,
           target: app.build.target,
           sourcemap: false,
-          rolldownOptions: { input: Object.keys(HYBRID_PAGES).map((p) => fileURLToPath(new URL(p, import.meta.url))) },
+          rolldownOptions: {
+            input: Object.keys(HYBRID_PAGES).map((p) => fileURLToPath(new URL(p, import.meta.url))),
+          },
         },
       })
     },

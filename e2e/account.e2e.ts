@@ -6,7 +6,8 @@ import { md5 } from '../standin/sign'
 const app = useApp()
 beforeEach(() => app.standin.reset())
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
 /** A fresh profile, started and settled on the home tab as a tourist. */
 async function startedTourist(): Promise<Page> {
@@ -90,7 +91,14 @@ describe('settings tab and the sign-in popup', () => {
     const page = await startedTourist()
     await openSettings(page)
     await setup(page).getByText('用户协议').waitFor()
-    expect(await setup(page).locator('.tile').allTextContents()).toEqual(['照片播报', '视频', '图片', '配音', '素材', '草稿箱'])
+    expect(await setup(page).locator('.tile').allTextContents()).toEqual([
+      '照片播报',
+      '视频',
+      '图片',
+      '配音',
+      '素材',
+      '草稿箱',
+    ])
     expect(await setup(page).locator('.list__version').textContent()).toBe('版本号：3.6.3')
     await screenshot(page, 'settings-tourist')
     await setup(page).getByText('草稿箱').click()
@@ -127,7 +135,9 @@ describe('sign-in page, user information and agreement', () => {
     const again = app.standin.requests('/api/login/tourist')[1]
     expect(again.headers.token).toBe('')
     expect(again.headers.sign).toBe(md5(again.headers.timestamp))
-    expect(app.standin.log.some((r) => r.path === '/api/user/logout' && r.headers.token === formalToken)).toBe(true)
+    expect(
+      app.standin.log.some((r) => r.path === '/api/user/logout' && r.headers.token === formalToken),
+    ).toBe(true)
     await screenshot(page, 'logon-page')
 
     // a member signs in with code there and lands on the home tab
@@ -155,7 +165,11 @@ describe('sign-in page, user information and agreement', () => {
     app.standin.log.length = 0
     await page.locator('.page-host[data-route="/pages/logon/logon"]').getByText('暂不登录').click()
     await waitForRoute(page, '/pages/home/home')
-    expect(app.standin.log.map((r) => r.path)).toEqual(['/api/user/getOaidCert', '/api/login/tourist', '/api/user/device'])
+    expect(app.standin.log.map((r) => r.path)).toEqual([
+      '/api/user/getOaidCert',
+      '/api/login/tourist',
+      '/api/user/device',
+    ])
     expect(app.standin.log[2].body).toHaveProperty('oaid')
     await page.close()
   })
@@ -182,7 +196,11 @@ describe('sign-in page, user information and agreement', () => {
       await waitForRoute(page, '/pages/home/home')
     }
     await open({ token, active: 'page', type: 2, jump_url: '/pages/user/integral' })
-    expect(await page.locator('.page-host[data-route="/pages/logon/agreement"] .shell-bar__title').textContent()).toBe('注册协议')
+    expect(
+      await page
+        .locator('.page-host[data-route="/pages/logon/agreement"] .shell-bar__title')
+        .textContent(),
+    ).toBe('注册协议')
     await waitForRoute(page, '/pages/user/integral')
     await page.close()
   })

@@ -7,9 +7,12 @@ import { screenshot, visibleRoute, useApp } from './harness'
 
 // the protocol page's token as the build read it (.env files or the environment, else the default)
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const PROTOCOL_TOKEN = { ...loadEnv('production', root, 'VITE_'), ...process.env }.VITE_PROTOCOL_TOKEN || 'Zv7Q2mK9xR4tL8pW3nB6cJ1hF5dS0gYa'
+const PROTOCOL_TOKEN =
+  { ...loadEnv('production', root, 'VITE_'), ...process.env }.VITE_PROTOCOL_TOKEN ||
+  'Zv7Q2mK9xR4tL8pW3nB6cJ1hF5dS0gYa'
 
-// the page's globals as the tests reach them
+// the page's globals as the tests reach them: partial host objects and test-only lists
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- page scripts build and read untyped globals
 type W = Window & Record<string, any>
 
 const app = useApp()
@@ -26,7 +29,8 @@ async function settled(page: Page): Promise<string> {
   throw new Error(`the app did not settle on a page (last: ${last})`)
 }
 
-const overlayCount = (page: Page) => page.evaluate(() => document.querySelectorAll('.host-standin-webview').length)
+const overlayCount = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('.host-standin-webview').length)
 
 /** Opens the app's own protocol page in a secondary web view, collecting its posted messages. */
 async function openProtocol(page: Page, bridge = true): Promise<string> {
@@ -55,7 +59,14 @@ describe('a host shell that injects its own objects', () => {
         const calls: string[] = []
         const logs: string[] = []
         w.__injected = { calls, logs }
-        const info = { platform: 'ios', appVersion: '9.9.9', deviceBrand: 'Apple', deviceModel: 'iPhone15,2', osVersion: '17.2', deviceId: 'injected-1' }
+        const info = {
+          platform: 'ios',
+          appVersion: '9.9.9',
+          deviceBrand: 'Apple',
+          deviceModel: 'iPhone15,2',
+          osVersion: '17.2',
+          deviceId: 'injected-1',
+        }
         w.hostSystem = {
           getChannel: () => (calls.push('getChannel'), 'injected-channel'),
           setStatusBarColor: (c: string) => void calls.push(`setStatusBarColor ${c}`),
@@ -85,8 +96,18 @@ describe('a host shell that injects its own objects', () => {
     const seen = await page.evaluate(async () => {
       const w = window as W
       const sync = w.oxsdk.getSystemInfoSync()
-      const viaCallback = await new Promise((resolve) => w.oxsdk.getSystemInfo({ success: resolve }))
-      const view = w.oxsdk.webview.open({ url: 'https://x.example/', title: 't', bridge: true, width: 1, height: 1, top: 0, left: 0 })
+      const viaCallback = await new Promise((resolve) =>
+        w.oxsdk.getSystemInfo({ success: resolve }),
+      )
+      const view = w.oxsdk.webview.open({
+        url: 'https://x.example/',
+        title: 't',
+        bridge: true,
+        width: 1,
+        height: 1,
+        top: 0,
+        left: 0,
+      })
       console.log('hello', { a: 1 }, 'GET https://api.example/x?token=abc123&page=2')
       return {
         sync,
@@ -106,13 +127,21 @@ describe('a host shell that injects its own objects', () => {
     expect(seen.standin).toBe(false)
     expect(seen.overlays).toBe(0)
     expect(seen.calls).toContain('info')
-    expect(seen.calls).toContain('open {"url":"https://x.example/","title":"t","bridge":true,"width":1,"height":1,"top":0,"left":0}')
+    expect(seen.calls).toContain(
+      'open {"url":"https://x.example/","title":"t","bridge":true,"width":1,"height":1,"top":0,"left":0}',
+    )
     expect(seen.logs).toContain('hello {"a":1} GET https://api.example/x?token=***&page=2')
 
     // the framework's system information (sent by the request client with every request) is the host's
-    await expect.poll(() => app.standin.requests('/api/login/tourist').length).toBeGreaterThan(before)
+    await expect
+      .poll(() => app.standin.requests('/api/login/tourist').length)
+      .toBeGreaterThan(before)
     const tourist = app.standin.requests('/api/login/tourist')[before]
-    expect(tourist.headers).toMatchObject({ app_version: '9.9.9', app_os: 'ios', channel: 'injected-channel' })
+    expect(tourist.headers).toMatchObject({
+      app_version: '9.9.9',
+      app_os: 'ios',
+      channel: 'injected-channel',
+    })
     await page.close()
   })
 })
@@ -122,8 +151,12 @@ describe('the browser stand-in of the host', () => {
     const page = await app.open('/')
     await settled(page)
     const id = await openProtocol(page)
-    await page.waitForFunction(() => (window as W).__posted.length > 0, undefined, { timeout: 10000 })
-    expect(await page.evaluate(() => (window as W).__posted)).toEqual([[{ data: { token: PROTOCOL_TOKEN } }]])
+    await page.waitForFunction(() => (window as W).__posted.length > 0, undefined, {
+      timeout: 10000,
+    })
+    expect(await page.evaluate(() => (window as W).__posted)).toEqual([
+      [{ data: { token: PROTOCOL_TOKEN } }],
+    ])
 
     const frame = page.frameLocator('.host-standin-webview iframe')
     await expect.poll(() => frame.locator('h1').textContent()).toBe('用户协议')
@@ -144,15 +177,22 @@ describe('the browser stand-in of the host', () => {
     await page.close()
   })
 
-  it('only messages from the overlay\'s own frame, opened with the bridge, reach the opener', async () => {
+  it("only messages from the overlay's own frame, opened with the bridge, reach the opener", async () => {
     const page = await app.open('/')
     await settled(page)
     await openProtocol(page)
     await page.waitForFunction(() => (window as W).__posted.length === 1)
     // the app's own window posting a message of the frame's kind
-    await page.evaluate(() => window.postMessage({ type: 'oxsdk:webview-post', message: { data: { token: 'forged' } } }, '*'))
+    await page.evaluate(() =>
+      window.postMessage(
+        { type: 'oxsdk:webview-post', message: { data: { token: 'forged' } } },
+        '*',
+      ),
+    )
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as W).__posted)).toEqual([[{ data: { token: PROTOCOL_TOKEN } }]])
+    expect(await page.evaluate(() => (window as W).__posted)).toEqual([
+      [{ data: { token: PROTOCOL_TOKEN } }],
+    ])
 
     // a web view opened without the bridge gives its page no bridge: the page posts nothing
     await page.locator('.host-standin-webview__close').click()
@@ -163,7 +203,7 @@ describe('the browser stand-in of the host', () => {
     await page.close()
   })
 
-  it('back presses: Escape and the browser\'s back go to the key handler while it is registered, else close the web view', async () => {
+  it("back presses: Escape and the browser's back go to the key handler while it is registered, else close the web view", async () => {
     const page = await app.open('/')
     const route = await settled(page)
     await openProtocol(page)
@@ -204,17 +244,30 @@ describe('the browser stand-in of the host', () => {
     const before = app.standin.requests('/api/login/tourist').length
     const page = await app.open('/', (ctx) =>
       ctx.addInitScript(() => {
-        ;(window as W).__HOST_STANDIN__ = { platform: 'ios', appVersion: '4.0.0', wechatLogin: 'fail', alipay: 6001 }
+        ;(window as W).__HOST_STANDIN__ = {
+          platform: 'ios',
+          appVersion: '4.0.0',
+          wechatLogin: 'fail',
+          alipay: 6001,
+        }
       }),
     )
     await settled(page)
     const got = await page.evaluate(async () => {
       const w = window as W
-      const login = await new Promise((resolve) => w.oxsdk.wx.login({ success: () => resolve('success'), fail: () => resolve('fail') }))
-      const ali = await new Promise((resolve) => w.oxsdk.ali.pay({ pay_info: 'o', callback: resolve }))
+      const login = await new Promise((resolve) =>
+        w.oxsdk.wx.login({ success: () => resolve('success'), fail: () => resolve('fail') }),
+      )
+      const ali = await new Promise((resolve) =>
+        w.oxsdk.ali.pay({ pay_info: 'o', callback: resolve }),
+      )
       return { info: w.oxsdk.getSystemInfoSync(), login, ali }
     })
-    expect(got).toMatchObject({ info: { platform: 'ios', appVersion: '4.0.0' }, login: 'fail', ali: 6001 })
+    expect(got).toMatchObject({
+      info: { platform: 'ios', appVersion: '4.0.0' },
+      login: 'fail',
+      ali: 6001,
+    })
     const tourist = app.standin.requests('/api/login/tourist')[before]
     expect(tourist.headers).toMatchObject({ app_version: '4.0.0', app_os: 'ios' })
     expect(tourist.body).toMatchObject({ app_version: '4.0.0', sys: 'ios' })
@@ -227,7 +280,7 @@ describe('the legal documents', () => {
     ['/hybrid/html/protocol.html', '用户协议'],
     ['/hybrid/html/privacy.html', '隐私政策'],
     ['/privacy.html', '隐私政策'],
-  ])('%s shows on its own in a browser tab, without the app\'s code', async (address, title) => {
+  ])("%s shows on its own in a browser tab, without the app's code", async (address, title) => {
     const ctx = await app.newContext()
     const page = await ctx.newPage()
     const scripts: string[] = []

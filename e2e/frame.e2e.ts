@@ -16,8 +16,12 @@ describe('app frame in Chromium', () => {
   it('"/" shows the launch page', async () => {
     const page = await openE2e('/')
     await waitForRoute(page, '/pages/logon/launch-page')
-    const stack = await page.evaluate(() => (window as unknown as { __app: { stack(): unknown } }).__app.stack())
-    expect(stack).toEqual([{ route: '/pages/logon/launch-page', pagePath: 'pages/logon/launch-page', query: {} }])
+    const stack = await page.evaluate(() =>
+      (window as unknown as { __app: { stack(): unknown } }).__app.stack(),
+    )
+    expect(stack).toEqual([
+      { route: '/pages/logon/launch-page', pagePath: 'pages/logon/launch-page', query: {} },
+    ])
     await page.close()
   })
 
@@ -35,7 +39,9 @@ describe('app frame in Chromium', () => {
         const box = await host.locator('.shell-bar').boundingBox()
         expect(box?.height, route).toBe(44)
         expect(await host.locator('.shell-bar__title').textContent(), route).toBe(title)
-        const bg = await host.locator('.shell-bar').evaluate((el) => getComputedStyle(el).backgroundColor)
+        const bg = await host
+          .locator('.shell-bar')
+          .evaluate((el) => getComputedStyle(el).backgroundColor)
         expect(bg).toBe('rgb(34, 38, 45)')
       } else {
         expect(await host.locator('.shell-bar').count(), route).toBe(0)
@@ -52,7 +58,11 @@ describe('app frame in Chromium', () => {
   it('push onto a tab, a tab switch away and back, and a relaunch give the expected stacks and life cycle', async () => {
     const page = await openE2e('/')
     await waitForRoute(page, '/pages/logon/launch-page')
-    type App = { trace: string[]; stack(): { route: string }[]; nav: Record<string, (u: string) => Promise<void>> }
+    type App = {
+      trace: string[]
+      stack(): { route: string }[]
+      nav: Record<string, (u: string) => Promise<void>>
+    }
     const step = async (kind: string, url: string) =>
       page.evaluate(
         async ([k, u]) => {
@@ -69,11 +79,19 @@ describe('app frame in Chromium', () => {
       stack: ['/pages/home/home'],
     })
     expect(await step('push', '/pages/user/user-information')).toEqual({
-      trace: ['/pages/user/user-information:load', '/pages/home/home:hide', '/pages/user/user-information:show'],
+      trace: [
+        '/pages/user/user-information:load',
+        '/pages/home/home:hide',
+        '/pages/user/user-information:show',
+      ],
       stack: ['/pages/home/home', '/pages/user/user-information'],
     })
     expect(await step('switchTab', '/pages/user/user-setup')).toEqual({
-      trace: ['/pages/user/user-setup:load', '/pages/user/user-information:unload', '/pages/user/user-setup:show'],
+      trace: [
+        '/pages/user/user-setup:load',
+        '/pages/user/user-information:unload',
+        '/pages/user/user-setup:show',
+      ],
       stack: ['/pages/user/user-setup'],
     })
     expect(await step('switchTab', '/pages/home/home')).toEqual({
@@ -81,7 +99,12 @@ describe('app frame in Chromium', () => {
       stack: ['/pages/home/home'],
     })
     expect(await step('relaunch', '/pages/logon/logon')).toEqual({
-      trace: ['/pages/logon/logon:load', '/pages/home/home:unload', '/pages/user/user-setup:unload', '/pages/logon/logon:show'],
+      trace: [
+        '/pages/logon/logon:load',
+        '/pages/home/home:unload',
+        '/pages/user/user-setup:unload',
+        '/pages/logon/logon:show',
+      ],
       stack: ['/pages/logon/logon'],
     })
     expect(await visibleRoute(page)).toBe('/pages/logon/logon')

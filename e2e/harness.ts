@@ -36,7 +36,8 @@ export interface AppHarness {
 }
 
 export async function startApp(): Promise<AppHarness> {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the app first: npm run build')
+  if (!existsSync(path.join(root, 'dist', 'index.html')))
+    throw new Error('build the app first: npm run build')
   const standin = await startStandin({ quiet: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -5,7 +5,6 @@ import { md5 } from '../standin/sign'
 const app = useApp()
 beforeEach(() => app.standin.reset())
 
-
 describe('start-up', () => {
   it('a fresh profile signs in as a tourist, reports the device and lands on the home tab', async () => {
     const page = await app.open('/')
@@ -13,7 +12,11 @@ describe('start-up', () => {
     await expect.poll(() => app.standin.requests('/api/user/device').length).toBe(1)
 
     const paths = app.standin.log.map((r) => `${r.method} ${r.path}`)
-    expect(paths.slice(0, 3)).toEqual(['POST /api/login/tourist', 'GET /api/user/getOaidCert', 'POST /api/user/device'])
+    expect(paths.slice(0, 3)).toEqual([
+      'POST /api/login/tourist',
+      'GET /api/user/getOaidCert',
+      'POST /api/user/device',
+    ])
     const [tourist] = app.standin.requests('/api/login/tourist')
     expect(Object.keys(tourist.body as object).sort()).toEqual(['app_version', 'sys', 'uuid'])
     expect(tourist.body).toMatchObject({ app_version: '3.6.3', sys: 'android' })
@@ -28,10 +31,18 @@ describe('start-up', () => {
     expect(device.signValid).toBe(true)
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tvt_token') ?? 'null'))
     expect(device.headers.token).toBe(token)
-    expect(device.body).toMatchObject({ uuid: (tourist.body as { uuid: string }).uuid, sys: 'android', app_version: '3.6.3' })
+    expect(device.body).toMatchObject({
+      uuid: (tourist.body as { uuid: string }).uuid,
+      sys: 'android',
+      app_version: '3.6.3',
+    })
     expect(device.body).toHaveProperty('oaid')
 
-    const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])))
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)]),
+      ),
+    )
     expect(stored).toMatchObject({
       tvt_uuid: (tourist.body as { uuid: string }).uuid,
       tvt_token: expect.any(String),
@@ -51,7 +62,11 @@ describe('start-up', () => {
   })
 
   it('a non-member with launch_page 0 is taken to the subscription centre over the launch page', async () => {
-    app.standin.state.tourist.verConfig = { allow_tourists_vip: 0, launch_page: 0, landing_page: '' }
+    app.standin.state.tourist.verConfig = {
+      allow_tourists_vip: 0,
+      launch_page: 0,
+      landing_page: '',
+    }
     const page = await app.open('/')
     await waitForRoute(page, '/pages/user/subscription-center')
     expect(page.url()).toContain('#/pages/user/subscription-center?type=subvip')

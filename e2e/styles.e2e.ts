@@ -34,9 +34,23 @@ describe('global styles', () => {
         endAlone: endAlone.display,
         endRow: [endRow.display, endRow.alignItems, endRow.justifyContent],
         both: [both.display, both.alignItems, both.justifyContent],
-        overflow: [getComputedStyle(over).whiteSpace, getComputedStyle(over).textOverflow, over.scrollWidth > over.clientWidth],
-        fade: [fade.animationName, fade.animationDuration, fade.animationTimingFunction, fade.animationIterationCount],
-        pulse: [pulse.animationName, pulse.animationDuration, pulse.animationIterationCount, pulse.animationDirection],
+        overflow: [
+          getComputedStyle(over).whiteSpace,
+          getComputedStyle(over).textOverflow,
+          over.scrollWidth > over.clientWidth,
+        ],
+        fade: [
+          fade.animationName,
+          fade.animationDuration,
+          fade.animationTimingFunction,
+          fade.animationIterationCount,
+        ],
+        pulse: [
+          pulse.animationName,
+          pulse.animationDuration,
+          pulse.animationIterationCount,
+          pulse.animationDirection,
+        ],
         gridGap: [grid.rowGap, grid.columnGap],
         appWidth: document.getElementById('app')!.getBoundingClientRect().width,
       }

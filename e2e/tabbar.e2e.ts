@@ -5,7 +5,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, waitForRoute, useApp } from './harness'
 
-const ROUTES = ['/pages/home/home', '/pages/assistant/assistant', '/pages/draw/draw', '/pages/author/author', '/pages/user/user-setup']
+const ROUTES = [
+  '/pages/home/home',
+  '/pages/assistant/assistant',
+  '/pages/draw/draw',
+  '/pages/author/author',
+  '/pages/user/user-setup',
+]
 const LABELS = ['首页', '灵感', '绘图', '工具箱', '我的']
 
 // the pictures as the app ships them: the built app may inline them or serve them as files
@@ -16,7 +22,8 @@ const PLAIN = ROUTES.map((_, i) => picture(`tabber-${i + 1}-${i + 1}.png`))
 
 const app = useApp()
 
-const bar = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"] .kd-tabbar`)
+const bar = (page: Page, route: string) =>
+  page.locator(`.page-host[data-route="${route}"] .kd-tabbar`)
 
 /** Which variant each of the bar's five pictures shows: "selected", "plain" or "other". */
 async function variants(page: Page, route: string): Promise<string[]> {
@@ -34,7 +41,9 @@ async function variants(page: Page, route: string): Promise<string[]> {
     )
   expect(images.map((i) => i.alt)).toEqual(LABELS)
   expect(images.every((i) => i.loaded)).toBe(true)
-  return images.map((img, i) => (img.data === SELECTED[i] ? 'selected' : img.data === PLAIN[i] ? 'plain' : 'other'))
+  return images.map((img, i) =>
+    img.data === SELECTED[i] ? 'selected' : img.data === PLAIN[i] ? 'plain' : 'other',
+  )
 }
 
 const expected = (current: number) => ROUTES.map((_, i) => (i === current ? 'selected' : 'plain'))
@@ -54,7 +63,9 @@ describe('bottom tab bar in Chromium', () => {
     expect(box!.width).toBe(390)
     expect(box!.height).toBeCloseTo(57.2, 0)
     expect(box!.y + box!.height).toBeCloseTo(844, 0)
-    const pics = await bar(page, ROUTES[0]).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON() as DOMRect))
+    const pics = await bar(page, ROUTES[0])
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON() as DOMRect))
     for (const [i, r] of pics.entries()) {
       expect(r.width).toBeCloseTo(31.2, 0)
       expect(r.height).toBeCloseTo(31.2, 0)
@@ -70,7 +81,11 @@ describe('bottom tab bar in Chromium', () => {
       await waitForRoute(page, ROUTES[i])
       expect(await variants(page, ROUTES[i])).toEqual(expected(i))
       expect(await bar(page, ROUTES[i]).isVisible()).toBe(true)
-      const stack = await page.evaluate(() => (window as unknown as { __app: { stack(): { route: string }[] } }).__app.stack().map((e) => e.route))
+      const stack = await page.evaluate(() =>
+        (window as unknown as { __app: { stack(): { route: string }[] } }).__app
+          .stack()
+          .map((e) => e.route),
+      )
       expect(stack).toEqual([ROUTES[i]])
       if (!shot.has(i)) await screenshot(page, `tabbar-${i + 1}-${ROUTES[i].split('/').pop()}`)
       shot.add(i)

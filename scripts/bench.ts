@@ -16,10 +16,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 
 function build() {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/bare/vite.config.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-  })
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/bare/vite.config.ts'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  )
 }
 
 interface Sample {
@@ -56,7 +60,11 @@ async function measure(
   firstReady: (p: Page) => Promise<unknown>,
   secondReady?: (p: Page) => Promise<unknown>,
 ): Promise<Sample> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  })
   // the app as a host shell runs it: the shell's objects are there before the first script
   await ctx.addInitScript(HOST)
   const page = await ctx.newPage()
@@ -96,7 +104,10 @@ async function measure(
 
 const visible = (route: string) => (p: Page) =>
   p.waitForFunction(
-    (r) => [...document.querySelectorAll<HTMLElement>('.page-host')].some((h) => h.dataset.route === r && h.style.display !== 'none'),
+    (r) =>
+      [...document.querySelectorAll<HTMLElement>('.page-host')].some(
+        (h) => h.dataset.route === r && h.style.display !== 'none',
+      ),
     route,
     { timeout: 60000 },
   )
@@ -105,12 +116,23 @@ async function main() {
   if (!process.env.BENCH_NO_BUILD) build()
   const app = await startStandin({ distDir: path.join(root, 'dist'), quiet: true })
   const bare = await startStandin({ distDir: path.join(root, 'dist-bench'), quiet: true })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  })
   const appRuns: Sample[] = []
   const bareRuns: Sample[] = []
   for (let i = 0; i < RUNS; i++) {
     bareRuns.push(await measure(browser, `${bare.url}/`, (p) => p.waitForSelector('.bare-ready')))
-    appRuns.push(await measure(browser, `${app.url}/`, visible('/pages/logon/launch-page'), visible('/pages/home/home')))
+    appRuns.push(
+      await measure(
+        browser,
+        `${app.url}/`,
+        visible('/pages/logon/launch-page'),
+        visible('/pages/home/home'),
+      ),
+    )
   }
   await browser.close()
   await app.close()
@@ -121,9 +143,27 @@ async function main() {
   const home = median(appRuns.map((r) => r.second!))
   const bareMs = median(bareRuns.map((r) => r.first))
   const rows = [
-    ['bare Vue page drawn', `${bareMs} ms`, kb(median(bareRuns.map((r) => r.jsAtFirst))), kb(median(bareRuns.map((r) => r.cssAtFirst))), '1.00'],
-    ['launch page drawn', `${launch} ms`, kb(median(appRuns.map((r) => r.jsAtFirst))), kb(median(appRuns.map((r) => r.cssAtFirst))), (launch / bareMs).toFixed(2)],
-    ['home tab shown', `${home} ms`, kb(median(appRuns.map((r) => r.jsAtSecond!))), kb(median(appRuns.map((r) => r.cssAtSecond!))), (home / bareMs).toFixed(2)],
+    [
+      'bare Vue page drawn',
+      `${bareMs} ms`,
+      kb(median(bareRuns.map((r) => r.jsAtFirst))),
+      kb(median(bareRuns.map((r) => r.cssAtFirst))),
+      '1.00',
+    ],
+    [
+      'launch page drawn',
+      `${launch} ms`,
+      kb(median(appRuns.map((r) => r.jsAtFirst))),
+      kb(median(appRuns.map((r) => r.cssAtFirst))),
+      (launch / bareMs).toFixed(2),
+    ],
+    [
+      'home tab shown',
+      `${home} ms`,
+      kb(median(appRuns.map((r) => r.jsAtSecond!))),
+      kb(median(appRuns.map((r) => r.cssAtSecond!))),
+      (home / bareMs).toFixed(2),
+    ],
   ]
   console.log(`\nStart-up, median of ${RUNS} cold starts, CPU slowed 4x (gzipped sizes)\n`)
   console.log('| point | time | JS | CSS | time / bare |')

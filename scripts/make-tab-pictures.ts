@@ -41,9 +41,15 @@ function html(icon: string, label: string, selected: boolean): string {
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+  })
   try {
-    const page = await browser.newPage({ viewport: { width: 60, height: 60 }, deviceScaleFactor: 3 })
+    const page = await browser.newPage({
+      viewport: { width: 60, height: 60 },
+      deviceScaleFactor: 3,
+    })
     for (let i = 0; i < 5; i++) {
       const n = i + 1
       for (const selected of [true, false]) {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the tests need and runs them all: type check, unit and component tests, the
+# Installs what the tests need and runs them all: lint and format, type check, unit and component tests, the
 # build, and the browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -23,6 +23,9 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+echo "== lint and format"
+npm run -s lint
+npm run -s format:check
 echo "== type check"
 npm run -s typecheck
 echo "== unit and component tests"

@@ -34,8 +34,12 @@ interface Window {
   oxsdk?: import('./app/oxsdk').Oxsdk
   oxFile?: import('./app/oxsdk').OxFileClass
   __oxsdk_callback__?: (id: string, arg?: unknown) => unknown
-  __oxsdk_callback__files__?: (list: import('./app/host').HostFileInfo[]) => import('./app/oxsdk').OxFile[]
-  __oxsdk_callback__file__?: (info: import('./app/host').HostFileInfo) => import('./app/oxsdk').OxFile
+  __oxsdk_callback__files__?: (
+    list: import('./app/host').HostFileInfo[],
+  ) => import('./app/oxsdk').OxFile[]
+  __oxsdk_callback__file__?: (
+    info: import('./app/host').HostFileInfo,
+  ) => import('./app/oxsdk').OxFile
   __oxsdk_init__?: () => void
   __HOST_STANDIN__?: import('./app/host-standin').HostStandinOptions
   __hostStandin?: import('./app/host-standin').HostStandin

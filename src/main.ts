@@ -27,7 +27,11 @@ const platform = createBrowserPlatform({
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
 })
 if (e2e) {
-  ;(window as Window & { __app?: unknown }).__app = { trace, stack: () => platform.router.stack(), nav: platform.nav }
+  ;(window as Window & { __app?: unknown }).__app = {
+    trace,
+    stack: () => platform.router.stack(),
+    nav: platform.nav,
+  }
 }
 installPlatform(platform, platform.router)
 installStore(platform.storage)
@@ -35,7 +39,12 @@ installStore(platform.storage)
 const app = createApp(App, { router: platform.router })
 // the server's addresses, readable as fields of every page and component
 const d = req.defaultData
-Object.assign(app.config.globalProperties, { baseUrl: d.baseUrl, h5Url: d.h5Url, imgUrl: d.imgUrl, ws: d.ws })
+Object.assign(app.config.globalProperties, {
+  baseUrl: d.baseUrl,
+  h5Url: d.h5Url,
+  imgUrl: d.imgUrl,
+  ws: d.ws,
+})
 app.mount('#app')
 // The launch page draws at once; the start-up talks to the host, so it begins once the bridge is
 // there (at once in a host shell).

@@ -28,8 +28,16 @@ export function route(method: 'GET' | 'POST', path: string, h: Handler): void {
   routes.set(`${method} ${path}`, h)
 }
 
-export const ok = (data: unknown = null, message = 'ok'): ApiReply => ({ status: 200, message, data })
-export const fail = (message: string, status = 0, data: unknown = null): ApiReply => ({ status, message, data })
+export const ok = (data: unknown = null, message = 'ok'): ApiReply => ({
+  status: 200,
+  message,
+  data,
+})
+export const fail = (message: string, status = 0, data: unknown = null): ApiReply => ({
+  status,
+  message,
+  data,
+})
 
 /** The fields of a request: the query of a GET, the JSON body of a POST. */
 export function fields(req: ApiRequest): Record<string, unknown> {

@@ -64,7 +64,8 @@ const TYPES: Record<string, string> = {
 
 function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(h)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
+  for (const [k, v] of Object.entries(h))
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
   return out
 }
 
@@ -74,7 +75,12 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
-function send(res: http.ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: unknown,
+  type = 'application/json; charset=utf-8',
+) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   res.writeHead(status, {
     'content-type': type,
@@ -96,7 +102,8 @@ addEventListener('message', function (e) {
 </script></body></html>`
 
 async function serveStatic(distDir: string, pathname: string, res: http.ServerResponse) {
-  if (pathname === '/__standin__/poster.html') return send(res, 200, POSTER, 'text/html; charset=utf-8')
+  if (pathname === '/__standin__/poster.html')
+    return send(res, 200, POSTER, 'text/html; charset=utf-8')
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
   let file = path.join(distDir, safe)
   if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
@@ -111,7 +118,9 @@ async function serveStatic(distDir: string, pathname: string, res: http.ServerRe
     const data = await fs.readFile(file)
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': file.includes(`${path.sep}assets${path.sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     })
     res.end(data)
   } catch {
@@ -148,10 +157,19 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         }
       }
       const query = Object.fromEntries(url.searchParams)
-      const signValid = verifySign(headers, Date.now())
-      const entry: LoggedRequest = { method: req.method ?? 'GET', path: url.pathname, query, body, headers, signValid, at: Date.now() }
+      const signValid = verifySign(headers)
+      const entry: LoggedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query,
+        body,
+        headers,
+        signValid,
+        at: Date.now(),
+      }
       log.push(entry)
-      if (!o.quiet && process.env.STANDIN_LOG) console.log(`${entry.method} ${url.pathname}${url.search}`)
+      if (!o.quiet && process.env.STANDIN_LOG)
+        console.log(`${entry.method} ${url.pathname}${url.search}`)
 
       if (!signValid) return send(res, 401, { status: 401, message: '签名错误', data: null })
       const handler = routes.get(`${entry.method} ${url.pathname}`)
@@ -166,13 +184,16 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
       }
       let result: HandlerResult
       try {
-        result = handler ? await handler(apiReq) : { status: 404, message: `未知接口 ${url.pathname}`, data: null }
+        result = handler
+          ? await handler(apiReq)
+          : { status: 404, message: `未知接口 ${url.pathname}`, data: null }
       } catch (e) {
         console.error('stand-in handler failed', e)
         return send(res, 500, { status: 500, message: '服务器错误', data: null })
       }
       if (state.delayMs) await new Promise((r) => setTimeout(r, state.delayMs))
-      if ('httpStatus' in result && typeof result.httpStatus === 'number') return send(res, result.httpStatus, result.body ?? '')
+      if ('httpStatus' in result && typeof result.httpStatus === 'number')
+        return send(res, result.httpStatus, result.body ?? '')
       send(res, 200, result)
     })()
   })

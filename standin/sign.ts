@@ -5,7 +5,7 @@ export function md5(text: string): string {
 }
 
 /** A request to the server is signed: `sign` is md5 of `timestamp` followed by `token`. */
-export function verifySign(headers: Record<string, string>, _now: number): boolean {
+export function verifySign(headers: Record<string, string>): boolean {
   const ts = headers['timestamp']
   const sign = headers['sign']
   const token = headers['token'] ?? ''

@@ -38,7 +38,11 @@ export interface StandinState {
     /** false: the reply carries no `data` */
     withData: boolean
     /** the ver_config of the reply; null leaves it out */
-    verConfig: { allow_tourists_vip: number | string; launch_page: number | string; landing_page: string } | null
+    verConfig: {
+      allow_tourists_vip: number | string
+      launch_page: number | string
+      landing_page: string
+    } | null
     /** is_vip of the reply */
     isVip: number | string
   }
@@ -60,8 +64,22 @@ export interface StandinState {
 
 export function createState(): StandinState {
   const members = new Map<string, SampleUser>()
-  members.set('13800138000', { user_id: 200001, nick_name: '会员小周', phone: '13800138000', is_vip: 1, vip_level: 365, is_formal: 1 })
-  members.set('13900139000', { user_id: 200002, nick_name: '', phone: '13900139000', is_vip: 0, vip_level: 0, is_formal: 1 })
+  members.set('13800138000', {
+    user_id: 200001,
+    nick_name: '会员小周',
+    phone: '13800138000',
+    is_vip: 1,
+    vip_level: 365,
+    is_formal: 1,
+  })
+  members.set('13900139000', {
+    user_id: 200002,
+    nick_name: '',
+    phone: '13900139000',
+    is_vip: 0,
+    vip_level: 0,
+    is_formal: 1,
+  })
   return {
     delayMs: 0,
     tokens: new Map(),
@@ -75,7 +93,10 @@ export function createState(): StandinState {
       verConfig: { allow_tourists_vip: 0, launch_page: 1, landing_page: '' },
       isVip: 0,
     },
-    oaidCert: { status: 200, content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----' },
+    oaidCert: {
+      status: 200,
+      content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----',
+    },
     leaflet: false,
     wsuri: '',
     nextId: 100001,

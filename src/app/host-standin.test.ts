@@ -1,7 +1,12 @@
 import nodeConsole from 'node:console'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HostSystem } from './host'
-import { DEFAULT_APP_VERSION, DEVICE_ID_KEY, installHostStandin, type HostStandinOptions } from './host-standin'
+import {
+  DEFAULT_APP_VERSION,
+  DEVICE_ID_KEY,
+  installHostStandin,
+  type HostStandinOptions,
+} from './host-standin'
 import { createBridge, type OxFile } from './oxsdk'
 
 /** The stand-in on this window with a bridge of its own behind the entry points. */
@@ -34,7 +39,7 @@ afterEach(() => {
 })
 
 describe('installation', () => {
-  it('leaves a page that already has the host\'s system object as it is', () => {
+  it("leaves a page that already has the host's system object as it is", () => {
     const real = { getChannel: () => 'real' } as unknown as HostSystem
     window.hostSystem = real
     expect(installHostStandin(window)).toBeNull()
@@ -44,9 +49,24 @@ describe('installation', () => {
   })
 
   it('takes its answers from window.__HOST_STANDIN__', () => {
-    window.__HOST_STANDIN__ = { platform: 'ios', appVersion: '1.2.3', deviceId: 'dev-1', deviceBrand: 'B', deviceModel: 'M', osVersion: '17.2', channel: 'store-x' }
+    window.__HOST_STANDIN__ = {
+      platform: 'ios',
+      appVersion: '1.2.3',
+      deviceId: 'dev-1',
+      deviceBrand: 'B',
+      deviceModel: 'M',
+      osVersion: '17.2',
+      channel: 'store-x',
+    }
     const { oxsdk } = setup()
-    expect(oxsdk.getSystemInfoSync()).toEqual({ appVersion: '1.2.3', deviceBrand: 'B', osVersion: '17.2', deviceModel: 'M', deviceId: 'dev-1', platform: 'ios' })
+    expect(oxsdk.getSystemInfoSync()).toEqual({
+      appVersion: '1.2.3',
+      deviceBrand: 'B',
+      osVersion: '17.2',
+      deviceModel: 'M',
+      deviceId: 'dev-1',
+      platform: 'ios',
+    })
     expect(oxsdk.getChannel()).toBe('store-x')
   })
 
@@ -81,7 +101,10 @@ describe('answers arrive later, through the entry points', () => {
   ])('WeChat sign-in gives %s', async (_n, options, want) => {
     const { oxsdk } = setup(options)
     const got: string[] = []
-    oxsdk.wx.login({ success: (r) => void got.push(options.wechatLogin ? `success:${r.code}` : 'success'), fail: () => void got.push('fail') })
+    oxsdk.wx.login({
+      success: (r) => void got.push(options.wechatLogin ? `success:${r.code}` : 'success'),
+      fail: () => void got.push('fail'),
+    })
     await settle()
     expect(got).toEqual(want)
   })
@@ -115,7 +138,12 @@ describe('answers arrive later, through the entry points', () => {
   it('the audio picker hands over a readable oxFile with a percent-encoded name', async () => {
     const { oxsdk, oxFile } = setup()
     let file: OxFile | null = null
-    oxsdk.filePicker({ multiple: false, type: 'audio/*', callback: (f) => void (file = f), cancel: () => undefined })
+    oxsdk.filePicker({
+      multiple: false,
+      type: 'audio/*',
+      callback: (f) => void (file = f),
+      cancel: () => undefined,
+    })
     await settle()
     const picked = file as OxFile | null
     expect(picked).toBeInstanceOf(oxFile)
@@ -131,7 +159,12 @@ describe('answers arrive later, through the entry points', () => {
   it('the audio picker can be cancelled', async () => {
     const { oxsdk } = setup({ filePicker: 'cancel' })
     const got: string[] = []
-    oxsdk.filePicker({ multiple: false, type: 'audio/*', callback: () => void got.push('file'), cancel: () => void got.push('cancel') })
+    oxsdk.filePicker({
+      multiple: false,
+      type: 'audio/*',
+      callback: () => void got.push('file'),
+      cancel: () => void got.push('cancel'),
+    })
     await settle()
     expect(got).toEqual(['cancel'])
   })
@@ -164,7 +197,9 @@ describe('secondary web views', () => {
     const a = open(oxsdk, '/hybrid/html/privacy.html', '隐私政策')
     const b = open(oxsdk, 'https://x.example/kf')
     expect(overlays().map((o) => o.dataset.webviewId)).toEqual([a, b])
-    expect(overlays()[0].querySelector('iframe')?.getAttribute('src')).toBe(new URL('/hybrid/html/privacy.html', location.href).href)
+    expect(overlays()[0].querySelector('iframe')?.getAttribute('src')).toBe(
+      new URL('/hybrid/html/privacy.html', location.href).href,
+    )
     expect(overlays()[0].textContent).toContain('隐私政策')
     oxsdk.webview.close()
     expect(standin.webviews().map((w) => w.id)).toEqual([a])
@@ -172,7 +207,7 @@ describe('secondary web views', () => {
     expect(overlays()).toEqual([])
   })
 
-  it('a frame never runs a script address in the app\'s document', () => {
+  it("a frame never runs a script address in the app's document", () => {
     const { oxsdk } = setup()
     open(oxsdk, 'javascript:alert(1)')
     expect(overlays()[0].querySelector('iframe')?.getAttribute('src')).toBe('about:blank')
@@ -200,7 +235,7 @@ describe('secondary web views', () => {
     expect(overlays()).toEqual([])
   })
 
-  it('the browser\'s back closes the top web view, or is reported as key 4 while the page takes the keys', async () => {
+  it("the browser's back closes the top web view, or is reported as key 4 while the page takes the keys", async () => {
     const { oxsdk } = setup()
     open(oxsdk, 'https://x.example/')
     const keys: number[] = []

@@ -131,7 +131,8 @@ function silentWav(): string {
   const samples = 800
   const buf = new Uint8Array(44 + samples)
   const dv = new DataView(buf.buffer)
-  const text = (at: number, s: string) => [...s].forEach((c, i) => dv.setUint8(at + i, c.charCodeAt(0)))
+  const text = (at: number, s: string) =>
+    [...s].forEach((c, i) => dv.setUint8(at + i, c.charCodeAt(0)))
   text(0, 'RIFF')
   dv.setUint32(4, 36 + samples, true)
   text(8, 'WAVE')
@@ -149,7 +150,11 @@ function silentWav(): string {
   return bytesToBase64(buf)
 }
 
-const DEFAULT_FILE: () => StandinFile = () => ({ name: '示例音频.wav', mime: 'audio/wav', base64: silentWav() })
+const DEFAULT_FILE: () => StandinFile = () => ({
+  name: '示例音频.wav',
+  mime: 'audio/wav',
+  base64: silentWav(),
+})
 
 function uaPlatform(ua: string): 'android' | 'ios' {
   return /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'android'
@@ -166,7 +171,10 @@ interface Overlay extends StandinWebview {
 
 /** Installs the stand-in on `win` unless the page already has the host's system object.
  * Returns its handle, or null when a host is present. */
-export function installHostStandin(win: Window = window, options: HostStandinOptions = win.__HOST_STANDIN__ ?? {}): HostStandin | null {
+export function installHostStandin(
+  win: Window = window,
+  options: HostStandinOptions = win.__HOST_STANDIN__ ?? {},
+): HostStandin | null {
   if (win.hostSystem) return null
   const o = options
   const calls: StandinCall[] = []
@@ -324,7 +332,9 @@ export function installHostStandin(win: Window = window, options: HostStandinOpt
     } else removeOverlay(top)
   }
   const onMessage = (e: MessageEvent) => {
-    const ov = overlays.find((v) => v.frame.contentWindow !== null && e.source === v.frame.contentWindow)
+    const ov = overlays.find(
+      (v) => v.frame.contentWindow !== null && e.source === v.frame.contentWindow,
+    )
     if (!ov || !ov.bridge) return
     const d = e.data as { type?: unknown; message?: unknown } | null
     if (!d || typeof d !== 'object' || d.type !== BRIDGE_POST) return
@@ -385,7 +395,13 @@ export function installHostStandin(win: Window = window, options: HostStandinOpt
     const heading = doc.createElement('div')
     heading.className = 'host-standin-webview__title'
     heading.textContent = title
-    Object.assign(heading.style, { flex: '1', textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' })
+    Object.assign(heading.style, {
+      flex: '1',
+      textAlign: 'center',
+      overflow: 'hidden',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+    })
     const frame = doc.createElement('iframe')
     frame.title = title
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0', background: '#FFFFFF' })
@@ -429,7 +445,10 @@ export function installHostStandin(win: Window = window, options: HostStandinOpt
     getScale: () => (record('webview.getScale'), o.scale ?? (win.devicePixelRatio || 1)),
     close(id) {
       record('webview.close', id)
-      const ov = id === null || id === undefined ? overlays[overlays.length - 1] : overlays.find((v) => v.id === id)
+      const ov =
+        id === null || id === undefined
+          ? overlays[overlays.length - 1]
+          : overlays.find((v) => v.id === id)
       if (ov) closeOverlay(ov)
     },
     onKeyDown(id) {
@@ -473,7 +492,8 @@ export function installHostStandin(win: Window = window, options: HostStandinOpt
       record('permission.apply', text)
       const opts = parseOptions(text)
       const codes: Record<string, number> = {}
-      for (const name of Array.isArray(opts.list) ? opts.list : []) codes[String(name)] = permissionCode(String(name))
+      for (const name of Array.isArray(opts.list) ? opts.list : [])
+        codes[String(name)] = permissionCode(String(name))
       answer(opts.callback, codes)
     },
     checkSelfPermission(text) {
@@ -500,7 +520,9 @@ export function installHostStandin(win: Window = window, options: HostStandinOpt
       files.set(fileInfo.path, bytes)
       later(() => {
         const file =
-          opts.multiple === true ? win.__oxsdk_callback__files__?.([fileInfo]) : win.__oxsdk_callback__file__?.(fileInfo)
+          opts.multiple === true
+            ? win.__oxsdk_callback__files__?.([fileInfo])
+            : win.__oxsdk_callback__file__?.(fileInfo)
         callBack(opts.callback, file)
       })
     },

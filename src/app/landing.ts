@@ -31,7 +31,8 @@ export function landingUrl(o: Pick<LandingOptions, 'query' | 'defaultRoute'> = {
 
 /** Opens the landing page; resolves once it (or the fallback) is open, never rejects. */
 export async function openLandingPage(o: LandingOptions = {}): Promise<void> {
-  const open = (via: 'push' | 'redirect', url: string) => (via === 'push' ? navigateTo(url) : redirectTo(url))
+  const open = (via: 'push' | 'redirect', url: string) =>
+    via === 'push' ? navigateTo(url) : redirectTo(url)
   try {
     await open(o.via ?? 'push', landingUrl(o))
   } catch {

@@ -24,21 +24,45 @@ let undoBridge: () => void
 function server(s: Scripted) {
   return (req: HttpRequest) => {
     const path = new URL(req.url, 'http://x').pathname
-    if (path === '/api/login/tourist') return s.tourist ?? { status: 200, message: 'ok', data: userData() }
-    if (path === '/api/user/getOaidCert') return s.cert ?? { status: 200, message: 'ok', data: { content: 'CERT' } }
+    if (path === '/api/login/tourist')
+      return s.tourist ?? { status: 200, message: 'ok', data: userData() }
+    if (path === '/api/user/getOaidCert')
+      return s.cert ?? { status: 200, message: 'ok', data: { content: 'CERT' } }
     if (path === '/api/user/device') return { status: 200, message: 'ok', data: null }
     throw new Error(`unexpected ${path}`)
   }
 }
 
-function userData(over: Record<string, unknown> = {}, ver: Record<string, unknown> | null = { allow_tourists_vip: 0, launch_page: 1, landing_page: '' }) {
-  return { token: 'TOUR', user_id: 7, is_vip: 0, is_formal: 0, ...(ver ? { ver_config: ver } : {}), ...over }
+function userData(
+  over: Record<string, unknown> = {},
+  ver: Record<string, unknown> | null = { allow_tourists_vip: 0, launch_page: 1, landing_page: '' },
+) {
+  return {
+    token: 'TOUR',
+    user_id: 7,
+    is_vip: 0,
+    is_formal: 0,
+    ...(ver ? { ver_config: ver } : {}),
+    ...over,
+  }
 }
 
 async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, network = 'wifi') {
-  tp = createTestPlatform({ pages: PageTable, aliases: RouteAliases, server: server(s), storage, network })
+  tp = createTestPlatform({
+    pages: PageTable,
+    aliases: RouteAliases,
+    server: server(s),
+    storage,
+    network,
+  })
   store = installStore(tp.storage)
-  host = installHostStandin(window, { deviceId: 'dev-1', oaid: 'OAID-9', deviceBrand: 'Pixel', deviceModel: 'Pixel 7', osVersion: '13' })
+  host = installHostStandin(window, {
+    deviceId: 'dev-1',
+    oaid: 'OAID-9',
+    deviceBrand: 'Pixel',
+    deviceModel: 'Pixel 7',
+    osVersion: '13',
+  })
   undoBridge = installBridge(window)
   await tp.mountApp('/')
 }
@@ -58,8 +82,18 @@ afterEach(() => {
 
 describe('tourist sign-in routing', () => {
   it.each([
-    ['a member, whatever launch_page says', userData({ is_vip: 1 }, { launch_page: 0 }), {}, ['/pages/home/home']],
-    ['a member given as the text "1"', userData({ is_vip: '1' }, { launch_page: 0 }), {}, ['/pages/home/home']],
+    [
+      'a member, whatever launch_page says',
+      userData({ is_vip: 1 }, { launch_page: 0 }),
+      {},
+      ['/pages/home/home'],
+    ],
+    [
+      'a member given as the text "1"',
+      userData({ is_vip: '1' }, { launch_page: 0 }),
+      {},
+      ['/pages/home/home'],
+    ],
     ['launch_page 1', userData(), {}, ['/pages/home/home']],
     ['launch_page "2"', userData({}, { launch_page: '2' }), {}, ['/pages/home/home']],
     ['no ver_config', userData({}, null), {}, ['/pages/home/home']],
@@ -95,10 +129,19 @@ describe('tourist sign-in routing', () => {
   })
 
   it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {
-    await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { launch_page: 0, landing_page: '/pages/nowhere/vip' }) } })
+    await boot({
+      tourist: {
+        status: 200,
+        message: 'ok',
+        data: userData({}, { launch_page: 0, landing_page: '/pages/nowhere/vip' }),
+      },
+    })
     onLaunch()
     await vi.waitFor(() => expect(routes()).toHaveLength(2))
-    expect(tp.nav.stack()[1]).toMatchObject({ route: '/pages/user/subscription-center', query: { type: 'subvip' } })
+    expect(tp.nav.stack()[1]).toMatchObject({
+      route: '/pages/user/subscription-center',
+      query: { type: 'subvip' },
+    })
   })
 
   it('sends the tourist sign-in with exactly uuid, app_version and sys, then the certificate and the device report', async () => {
@@ -108,13 +151,24 @@ describe('tourist sign-in routing', () => {
     expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device'])
     expect(tp.requests[0].data).toEqual({ uuid: 'dev-1', app_version: '3.6.3', sys: 'android' })
     expect(tp.requests[2].data).toEqual({ ...DEVICE, oaid: 'OAID-9' })
-    expect(host!.calls.map((c) => c.op)).toEqual(expect.arrayContaining(['setStatusBarColor', 'setOaidCert']))
+    expect(host!.calls.map((c) => c.op)).toEqual(
+      expect.arrayContaining(['setStatusBarColor', 'setOaidCert']),
+    )
     expect(host!.calls.find((c) => c.op === 'setStatusBarColor')?.args).toEqual(['#22262D'])
     expect(host!.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
   })
 
   it('stores the session, the start-up keys and the five first-use flags', async () => {
-    await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { allow_tourists_vip: 1, launch_page: 1, landing_page: '/pages/user/integral' }) } })
+    await boot({
+      tourist: {
+        status: 200,
+        message: 'ok',
+        data: userData(
+          {},
+          { allow_tourists_vip: 1, launch_page: 1, landing_page: '/pages/user/integral' },
+        ),
+      },
+    })
     tp.storage.set('dub_popup', 2)
     onLaunch()
     await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
@@ -127,7 +181,8 @@ describe('tourist sign-in routing', () => {
     expect(tp.storage.get('allow_tourists_vip')).toBe(1)
     expect(tp.storage.get('launch_page')).toBe(1)
     expect(tp.storage.get('landing_page')).toBe('/pages/user/integral')
-    for (const k of ['dub_popup', 'dub_assistan', 'dub_author', 'dub_draw', 'dub_user']) expect(tp.storage.get(k)).toBe(1)
+    for (const k of ['dub_popup', 'dub_assistan', 'dub_author', 'dub_draw', 'dub_user'])
+      expect(tp.storage.get(k)).toBe(1)
   })
 
   it('a refused certificate shows its message and reports the device without oaid', async () => {
@@ -139,7 +194,10 @@ describe('tourist sign-in routing', () => {
   })
 
   it('a refused tourist sign-in keeps the stored session and only sets excess', async () => {
-    await boot({ tourist: { status: 500, message: 'busy', data: userData({ token: 'BAD' }) } }, { tvt_token: 'OLD', tvt_userinfo: { token: 'OLD' } })
+    await boot(
+      { tourist: { status: 500, message: 'busy', data: userData({ token: 'BAD' }) } },
+      { tvt_token: 'OLD', tvt_userinfo: { token: 'OLD' } },
+    )
     onLaunch()
     await vi.waitFor(() => expect(store.state.excess).toBe(1))
     await flushPromises()
@@ -212,7 +270,9 @@ describe('network and the launch page', () => {
   it('shown again with excess 1, the launch page switches to the home tab after 500 ms', async () => {
     await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { launch_page: 0 }) } })
     onLaunch()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/logon/launch-page', '/pages/user/subscription-center']))
+    await vi.waitFor(() =>
+      expect(routes()).toEqual(['/pages/logon/launch-page', '/pages/user/subscription-center']),
+    )
     await tp.nav.back()
     expect(routes()).toEqual(['/pages/logon/launch-page'])
     await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 2000 })

@@ -2,13 +2,26 @@
 // and the server's start-up settings are stored, and the app routes by them; then the server's
 // OAID certificate goes to the host, the device is reported and the first-use flags are set.
 import { reactive, readonly } from 'vue'
-import { getNetworkType, getStorage, hideTabBar, onNetworkStatusChange, setStorage, switchTab } from '@/platform'
+import {
+  getNetworkType,
+  getStorage,
+  hideTabBar,
+  onNetworkStatusChange,
+  setStorage,
+  switchTab,
+} from '@/platform'
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
 import { user } from '@/server/user'
 import type { ApiReply } from '@/server/request'
-import { deviceRecordFrom, hostOaid, hostSystemInfo, setStatusBarColor, type DeviceRecord } from './device'
+import {
+  deviceRecordFrom,
+  hostOaid,
+  hostSystemInfo,
+  setStatusBarColor,
+  type DeviceRecord,
+} from './device'
 import { HOME_ROUTE } from './pages'
 import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
 import { looseEquals } from './compare'

@@ -31,7 +31,11 @@ function bridgeWith(scope: HostScope & { localStorage?: Storage }): Bridge {
   return createBridge(scope)
 }
 
-const FILE: HostFileInfo = { path: '/sdcard/Music/a.mp3', mime: 'audio/mpeg', name: '%E6%AD%8C.mp3' }
+const FILE: HostFileInfo = {
+  path: '/sdcard/Music/a.mp3',
+  mime: 'audio/mpeg',
+  name: '%E6%AD%8C.mp3',
+}
 
 describe('callback registry and entry points', () => {
   it('ids start at "_call_1000001" and count up; function members are replaced in the record itself, in order', () => {
@@ -39,11 +43,21 @@ describe('callback registry and entry points', () => {
     const b = bridgeWith({ hostSystem: sys.obj })
     const first = { success: () => undefined }
     b.oxsdk.getSystemInfo(first)
-    const dl = { url: 'https://x.example/a.png', fail: () => undefined, complete: () => undefined, progress: () => undefined }
+    const dl = {
+      url: 'https://x.example/a.png',
+      fail: () => undefined,
+      complete: () => undefined,
+      progress: () => undefined,
+    }
     b.oxsdk.downloadFile(dl)
 
     expect(first).toEqual({ success: '_call_1000001' })
-    expect(dl).toEqual({ url: 'https://x.example/a.png', fail: '_call_1000002', complete: '_call_1000003', progress: '_call_1000004' })
+    expect(dl).toEqual({
+      url: 'https://x.example/a.png',
+      fail: '_call_1000002',
+      complete: '_call_1000003',
+      progress: '_call_1000004',
+    })
     expect(sys.calls).toEqual([
       { op: 'info', args: ['{"success":"_call_1000001"}'] },
       { op: 'downloadFile', args: [JSON.stringify(dl)] },
@@ -63,7 +77,10 @@ describe('callback registry and entry points', () => {
   it('a callback called twice runs twice; returning null removes it, and a later call returns the empty text', () => {
     const b = bridgeWith({ hostSystem: fakeHost<HostSystem>().obj })
     const seen: unknown[] = []
-    b.oxsdk.downloadFile({ url: 'u', progress: (p: number) => (seen.push(p), p === 100 ? null : undefined) })
+    b.oxsdk.downloadFile({
+      url: 'u',
+      progress: (p: number) => (seen.push(p), p === 100 ? null : undefined),
+    })
 
     expect(b.__oxsdk_callback__('_call_1000001', 10)).toBeUndefined()
     expect(b.__oxsdk_callback__('_call_1000001', 100)).toBeNull()
@@ -84,12 +101,15 @@ describe('callback registry and entry points', () => {
     ['0', 0, null],
     ['the empty text', '', null],
     ['false', false, null],
-  ])('a ReturnVal of %s (removal flag false) hands back its value and removes the registration', (_n, value, back) => {
-    const b = bridgeWith({ hostSystem: fakeHost<HostSystem>().obj })
-    b.oxsdk.getSystemOaid(() => b.oxsdk.ReturnVal(value, false))
-    expect(b.__oxsdk_callback__('_call_1000001', {})).toEqual(back)
-    expect(b.__oxsdk_callback__('_call_1000001', {})).toBe('')
-  })
+  ])(
+    'a ReturnVal of %s (removal flag false) hands back its value and removes the registration',
+    (_n, value, back) => {
+      const b = bridgeWith({ hostSystem: fakeHost<HostSystem>().obj })
+      b.oxsdk.getSystemOaid(() => b.oxsdk.ReturnVal(value, false))
+      expect(b.__oxsdk_callback__('_call_1000001', {})).toEqual(back)
+      expect(b.__oxsdk_callback__('_call_1000001', {})).toBe('')
+    },
+  )
 
   it('ReturnVal always carries the removal flag', () => {
     expect(new ReturnVal('x', false).remove).toBe(true)
@@ -129,12 +149,20 @@ describe('stored-value encoding', () => {
     const sys = fakeHost<HostSystem>({
       setSharedPreferences: (text: string) => Object.assign(stored, JSON.parse(text)),
       getSharedPreferences: (text: string) =>
-        JSON.stringify(Object.fromEntries((JSON.parse(text) as string[]).filter((k) => k in stored).map((k) => [k, stored[k]]))),
+        JSON.stringify(
+          Object.fromEntries(
+            (JSON.parse(text) as string[]).filter((k) => k in stored).map((k) => [k, stored[k]]),
+          ),
+        ),
     })
     const b = bridgeWith({ hostSystem: sys.obj })
     b.oxsdk.setSharedPreferences({ n: 5 })
     expect(stored.n).toBe('j:{"d":5}')
-    expect(b.oxsdk.getSharedPreferences(['n', 'legacy', 'plain'])).toEqual({ n: 5, legacy: 'abc', plain: 'hello' })
+    expect(b.oxsdk.getSharedPreferences(['n', 'legacy', 'plain'])).toEqual({
+      n: 5,
+      legacy: 'abc',
+      plain: 'hello',
+    })
   })
 
   it('the shim\'s own storage round-trips values through localStorage; "s:" is plain text there', () => {
@@ -166,12 +194,16 @@ describe('oxFile', () => {
     const blob = new b.oxFile(FILE).getFileBlobSegmentation()
     expect(blob?.size).toBe(0)
     expect(blob?.type).toBe('audio/mpeg')
-    expect(sys.calls).toEqual([{ op: 'getFileBase64Segmentation', args: [FILE.path, 0, SEGMENT_BYTES] }])
+    expect(sys.calls).toEqual([
+      { op: 'getFileBase64Segmentation', args: [FILE.path, 0, SEGMENT_BYTES] },
+    ])
   })
 
   it('a segmented read appends segments at 5 MiB offsets until "-1"', async () => {
     const parts: Record<number, string> = { 0: btoa('ab'), [SEGMENT_BYTES]: btoa('c') }
-    const sys = fakeHost<HostSystem>({ getFileBase64Segmentation: (_p: string, offset: number) => parts[offset] ?? '-1' })
+    const sys = fakeHost<HostSystem>({
+      getFileBase64Segmentation: (_p: string, offset: number) => parts[offset] ?? '-1',
+    })
     const b = bridgeWith({ hostSystem: sys.obj })
     const blob = new b.oxFile(FILE).getFileBlobSegmentation()
     expect(await bytes(blob!)).toEqual([97, 98, 99])
@@ -179,12 +211,14 @@ describe('oxFile', () => {
   })
 
   it('a segmented read stops with null at the first empty answer', () => {
-    const sys = fakeHost<HostSystem>({ getFileBase64Segmentation: (_p: string, offset: number) => (offset === 0 ? btoa('ab') : '') })
+    const sys = fakeHost<HostSystem>({
+      getFileBase64Segmentation: (_p: string, offset: number) => (offset === 0 ? btoa('ab') : ''),
+    })
     const b = bridgeWith({ hostSystem: sys.obj })
     expect(new b.oxFile(FILE).getFileBlobSegmentation()).toBeNull()
   })
 
-  it('getFileBlob reads the whole file through getFileBase64 and tags it with the file\'s mime', async () => {
+  it("getFileBlob reads the whole file through getFileBase64 and tags it with the file's mime", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const sys = fakeHost<HostSystem>({ getFileBase64: btoa('\x00\xffz') })
     const b = bridgeWith({ hostSystem: sys.obj })
@@ -203,7 +237,9 @@ describe('oxFile', () => {
     const fetchMock = vi.fn(answer)
     globalThis.fetch = fetchMock as unknown as typeof fetch
     const b = bridgeWith({})
-    const got = await new Promise<Blob | null>((resolve) => new b.oxFile(FILE).getFileBlobAsyn(resolve))
+    const got = await new Promise<Blob | null>((resolve) =>
+      new b.oxFile(FILE).getFileBlobAsyn(resolve),
+    )
     expect(fetchMock).toHaveBeenCalledWith('http://blob/sdcard/Music/a.mp3')
     expect(got === null ? null : await bytes(got)).toEqual(want)
   })
@@ -212,34 +248,146 @@ describe('oxFile', () => {
 describe('members and the host operations they call', () => {
   it.each<[string, (b: Bridge) => unknown, string, string, unknown[]]>([
     ['getChannel', (b) => b.oxsdk.getChannel(), 'hostSystem', 'getChannel', []],
-    ['setStatusBarColor', (b) => b.oxsdk.setStatusBarColor('#22262D'), 'hostSystem', 'setStatusBarColor', ['#22262D']],
-    ['setSystemOaidCert', (b) => b.oxsdk.setSystemOaidCert('CERT'), 'hostSystem', 'setOaidCert', ['CERT']],
-    ['getSystemOaid', (b) => b.oxsdk.getSystemOaid(() => undefined), 'hostSystem', 'oaid', ['_call_1000001']],
-    ['closeLaunchSplash', (b) => b.oxsdk.closeLaunchSplash(), 'hostSystem', 'closeLaunchSplash', []],
-    ['permission.openAppSettings', (b) => b.oxsdk.permission.openAppSettings(), 'hostSystem', 'openAppSetting', []],
-    ['permission.requests', (b) => b.oxsdk.permission.requests({ list: ['p'], callback: () => undefined }), 'hostPermission', 'applyPermission', ['{"list":["p"],"callback":"_call_1000001"}']],
-    ['filePicker', (b) => b.oxsdk.filePicker({ multiple: false, type: 'audio/*', callback: () => undefined, cancel: () => undefined }), 'hostFilePicker', 'openView', ['{"multiple":false,"type":"audio/*","callback":"_call_1000001","cancel":"_call_1000002"}']],
+    [
+      'setStatusBarColor',
+      (b) => b.oxsdk.setStatusBarColor('#22262D'),
+      'hostSystem',
+      'setStatusBarColor',
+      ['#22262D'],
+    ],
+    [
+      'setSystemOaidCert',
+      (b) => b.oxsdk.setSystemOaidCert('CERT'),
+      'hostSystem',
+      'setOaidCert',
+      ['CERT'],
+    ],
+    [
+      'getSystemOaid',
+      (b) => b.oxsdk.getSystemOaid(() => undefined),
+      'hostSystem',
+      'oaid',
+      ['_call_1000001'],
+    ],
+    [
+      'closeLaunchSplash',
+      (b) => b.oxsdk.closeLaunchSplash(),
+      'hostSystem',
+      'closeLaunchSplash',
+      [],
+    ],
+    [
+      'permission.openAppSettings',
+      (b) => b.oxsdk.permission.openAppSettings(),
+      'hostSystem',
+      'openAppSetting',
+      [],
+    ],
+    [
+      'permission.requests',
+      (b) => b.oxsdk.permission.requests({ list: ['p'], callback: () => undefined }),
+      'hostPermission',
+      'applyPermission',
+      ['{"list":["p"],"callback":"_call_1000001"}'],
+    ],
+    [
+      'filePicker',
+      (b) =>
+        b.oxsdk.filePicker({
+          multiple: false,
+          type: 'audio/*',
+          callback: () => undefined,
+          cancel: () => undefined,
+        }),
+      'hostFilePicker',
+      'openView',
+      ['{"multiple":false,"type":"audio/*","callback":"_call_1000001","cancel":"_call_1000002"}'],
+    ],
     ['webview.getScale', (b) => b.oxsdk.webview.getScale(), 'hostWebview', 'getScale', []],
     ['webview.close with an id', (b) => b.oxsdk.webview.close('7'), 'hostWebview', 'close', ['7']],
     ['webview.close without one', (b) => b.oxsdk.webview.close(), 'hostWebview', 'close', [null]],
-    ['webview.onKeyDown', (b) => b.oxsdk.webview.onKeyDown(() => undefined), 'hostWebview', 'onKeyDown', ['_call_1000001']],
+    [
+      'webview.onKeyDown',
+      (b) => b.oxsdk.webview.onKeyDown(() => undefined),
+      'hostWebview',
+      'onKeyDown',
+      ['_call_1000001'],
+    ],
     ['webview.unKeyDown', (b) => b.oxsdk.webview.unKeyDown(), 'hostWebview', 'unKeyDown', []],
-    ['webview.openUri', (b) => b.oxsdk.webview.openUri('https://x.example/'), 'hostWebview', 'openUri', ['https://x.example/']],
-    ['webview.getWebviewId', (b) => b.oxsdk.webview.getWebviewId(), 'hostWebview', 'getWebviewId', []],
-    ['webview.postMessage', (b) => b.oxsdk.webview.postMessage({ a: 1 }), 'hostWebview', 'postMessage', ['{"a":1}']],
-    ['wx.login', (b) => b.oxsdk.wx.login({ success: () => undefined, fail: () => undefined }), 'hostWechat', 'login', ['{"success":"_call_1000001","fail":"_call_1000002"}']],
-    ['wx.pay', (b) => b.oxsdk.wx.pay({ callback: () => undefined, pay_info: { p: 1 } }), 'hostWechat', 'pay', ['{"callback":"_call_1000001","pay_info":{"p":1}}']],
-    ['ali.pay', (b) => b.oxsdk.ali.pay({ callback: () => undefined, pay_info: 'order' }), 'hostAlipay', 'pay', ['{"callback":"_call_1000001","pay_info":"order"}']],
-    ['applepay.requestPayment', (b) => b.oxsdk.applepay.requestPayment({ id: 'p1', cb: () => undefined }), 'hostNativeCall', '', ['payment', '{"id":"p1","cb":"_call_1000001"}']],
-    ['video.getVideoInfo', (b) => b.oxsdk.video.getVideoInfo(new b.oxFile(FILE)), 'hostVideo', 'getVideoInfo', [FILE.path]],
+    [
+      'webview.openUri',
+      (b) => b.oxsdk.webview.openUri('https://x.example/'),
+      'hostWebview',
+      'openUri',
+      ['https://x.example/'],
+    ],
+    [
+      'webview.getWebviewId',
+      (b) => b.oxsdk.webview.getWebviewId(),
+      'hostWebview',
+      'getWebviewId',
+      [],
+    ],
+    [
+      'webview.postMessage',
+      (b) => b.oxsdk.webview.postMessage({ a: 1 }),
+      'hostWebview',
+      'postMessage',
+      ['{"a":1}'],
+    ],
+    [
+      'wx.login',
+      (b) => b.oxsdk.wx.login({ success: () => undefined, fail: () => undefined }),
+      'hostWechat',
+      'login',
+      ['{"success":"_call_1000001","fail":"_call_1000002"}'],
+    ],
+    [
+      'wx.pay',
+      (b) => b.oxsdk.wx.pay({ callback: () => undefined, pay_info: { p: 1 } }),
+      'hostWechat',
+      'pay',
+      ['{"callback":"_call_1000001","pay_info":{"p":1}}'],
+    ],
+    [
+      'ali.pay',
+      (b) => b.oxsdk.ali.pay({ callback: () => undefined, pay_info: 'order' }),
+      'hostAlipay',
+      'pay',
+      ['{"callback":"_call_1000001","pay_info":"order"}'],
+    ],
+    [
+      'applepay.requestPayment',
+      (b) => b.oxsdk.applepay.requestPayment({ id: 'p1', cb: () => undefined }),
+      'hostNativeCall',
+      '',
+      ['payment', '{"id":"p1","cb":"_call_1000001"}'],
+    ],
+    [
+      'video.getVideoInfo',
+      (b) => b.oxsdk.video.getVideoInfo(new b.oxFile(FILE)),
+      'hostVideo',
+      'getVideoInfo',
+      [FILE.path],
+    ],
   ])('%s', (_n, run, objName, op, args) => {
-    const names = ['hostSystem', 'hostWebview', 'hostWechat', 'hostAlipay', 'hostPermission', 'hostFilePicker', 'hostVideo']
+    const names = [
+      'hostSystem',
+      'hostWebview',
+      'hostWechat',
+      'hostAlipay',
+      'hostPermission',
+      'hostFilePicker',
+      'hostVideo',
+    ]
     const hosts = Object.fromEntries(names.map((n) => [n, fakeHost({ getVideoInfo: '' })]))
     const native: unknown[][] = []
     const scope = Object.fromEntries(names.map((n) => [n, hosts[n].obj])) as HostScope
     scope.hostNativeCall = (...a: unknown[]) => native.push(a)
     run(bridgeWith(scope))
-    const touched = Object.fromEntries(names.filter((n) => hosts[n].calls.length).map((n) => [n, hosts[n].calls]))
+    const touched = Object.fromEntries(
+      names.filter((n) => hosts[n].calls.length).map((n) => [n, hosts[n].calls]),
+    )
     if (objName === 'hostNativeCall') {
       expect(native).toEqual([args])
       expect(touched).toEqual({})
@@ -251,28 +399,80 @@ describe('members and the host operations they call', () => {
     const b = bridgeWith({ hostPermission: perm.obj as never })
     const got: unknown[] = []
     b.oxsdk.permission.request('android.permission.CAMERA', (code) => got.push(code))
-    expect(JSON.parse(perm.calls[0].args[0] as string)).toEqual({ list: ['android.permission.CAMERA'], callback: '_call_1000001' })
+    expect(JSON.parse(perm.calls[0].args[0] as string)).toEqual({
+      list: ['android.permission.CAMERA'],
+      callback: '_call_1000001',
+    })
     b.__oxsdk_callback__('_call_1000001', { 'android.permission.CAMERA': -1 })
     expect(got).toEqual([-1])
   })
 
-  it('webview.open sends the encoded options and returns the host\'s id', () => {
+  it("webview.open sends the encoded options and returns the host's id", () => {
     const wv = fakeHost({ open: 'wv-3' })
     const b = bridgeWith({ hostWebview: wv.obj as never })
-    const id = b.oxsdk.webview.open({ url: 'https://x.example/', title: 't', bridge: true, width: 1, height: 2, top: 0, left: 0, onPostMessage: () => undefined })
+    const id = b.oxsdk.webview.open({
+      url: 'https://x.example/',
+      title: 't',
+      bridge: true,
+      width: 1,
+      height: 2,
+      top: 0,
+      left: 0,
+      onPostMessage: () => undefined,
+    })
     expect(id).toBe('wv-3')
-    expect(JSON.parse(wv.calls[0].args[0] as string)).toEqual({ url: 'https://x.example/', title: 't', bridge: true, width: 1, height: 2, top: 0, left: 0, onPostMessage: '_call_1000001' })
+    expect(JSON.parse(wv.calls[0].args[0] as string)).toEqual({
+      url: 'https://x.example/',
+      title: 't',
+      bridge: true,
+      width: 1,
+      height: 2,
+      top: 0,
+      left: 0,
+      onPostMessage: '_call_1000001',
+    })
   })
 
   it.each([
-    ['getCheckedFileInfo of the empty text', (b: Bridge) => b.oxsdk.webview.getCheckedFileInfo(), null],
-    ['getCheckedFileInfo of a record', (b: Bridge) => b.oxsdk.webview.getCheckedFileInfo(), FILE, JSON.stringify(FILE)],
-    ['getVideoInfo of the empty text', (b: Bridge) => b.oxsdk.video.getVideoInfo(new b.oxFile(FILE)), {}],
-    ['getVideoFrame of the empty text', (b: Bridge) => b.oxsdk.video.getVideoFrame(new b.oxFile(FILE), 1), ''],
-    ['getSystemInfoSync', (b: Bridge) => b.oxsdk.getSystemInfoSync(), { platform: 'ios' }, '{"platform":"ios"}'],
+    [
+      'getCheckedFileInfo of the empty text',
+      (b: Bridge) => b.oxsdk.webview.getCheckedFileInfo(),
+      null,
+    ],
+    [
+      'getCheckedFileInfo of a record',
+      (b: Bridge) => b.oxsdk.webview.getCheckedFileInfo(),
+      FILE,
+      JSON.stringify(FILE),
+    ],
+    [
+      'getVideoInfo of the empty text',
+      (b: Bridge) => b.oxsdk.video.getVideoInfo(new b.oxFile(FILE)),
+      {},
+    ],
+    [
+      'getVideoFrame of the empty text',
+      (b: Bridge) => b.oxsdk.video.getVideoFrame(new b.oxFile(FILE), 1),
+      '',
+    ],
+    [
+      'getSystemInfoSync',
+      (b: Bridge) => b.oxsdk.getSystemInfoSync(),
+      { platform: 'ios' },
+      '{"platform":"ios"}',
+    ],
   ])('%s', (_n, run, want, answer = '') => {
-    const any = fakeHost({ getCheckedFileInfo: answer, getVideoInfo: answer, getVideoFrame: answer, infoSync: answer }).obj
-    const b = bridgeWith({ hostSystem: any as never, hostWebview: any as never, hostVideo: any as never })
+    const any = fakeHost({
+      getCheckedFileInfo: answer,
+      getVideoInfo: answer,
+      getVideoFrame: answer,
+      infoSync: answer,
+    }).obj
+    const b = bridgeWith({
+      hostSystem: any as never,
+      hostWebview: any as never,
+      hostVideo: any as never,
+    })
     expect(run(b)).toEqual(want)
   })
 
@@ -298,9 +498,18 @@ describe('log forwarding', () => {
   })
 
   it.each([
-    ['GET https://api.example/x?page=1&token=abc123&size=2', 'GET https://api.example/x?page=1&token=***&size=2'],
-    ['https://aip.example/oauth?grant_type=c&client_id=ID1&client_secret=SEC2', 'https://aip.example/oauth?grant_type=c&client_id=***&client_secret=***'],
-    ['headers {"sign":"f00d","token":"t1","page_path":"p"}', 'headers {"sign":"***","token":"***","page_path":"p"}'],
+    [
+      'GET https://api.example/x?page=1&token=abc123&size=2',
+      'GET https://api.example/x?page=1&token=***&size=2',
+    ],
+    [
+      'https://aip.example/oauth?grant_type=c&client_id=ID1&client_secret=SEC2',
+      'https://aip.example/oauth?grant_type=c&client_id=***&client_secret=***',
+    ],
+    [
+      'headers {"sign":"f00d","token":"t1","page_path":"p"}',
+      'headers {"sign":"***","token":"***","page_path":"p"}',
+    ],
     ['socket wss://ws.example/?tvt_token=zz', 'socket wss://ws.example/?tvt_token=***'],
     ['design=1&signal=2', 'design=1&signal=2'],
   ])('redacts %s', (line, want) => {
@@ -327,7 +536,7 @@ describe('log forwarding', () => {
   })
 })
 
-describe('installing the app\'s bridge', () => {
+describe("installing the app's bridge", () => {
   afterEach(() => {
     delete window.hostSystem
   })
@@ -359,7 +568,9 @@ describe('installing the app\'s bridge', () => {
 
   it('hostInfo reads platform and version from the host, and is null without one', () => {
     expect(hostInfo()).toBeNull()
-    window.hostSystem = { infoSync: () => JSON.stringify({ platform: 'ios', appVersion: '9.9.9', deviceId: 'd' }) } as unknown as HostSystem
+    window.hostSystem = {
+      infoSync: () => JSON.stringify({ platform: 'ios', appVersion: '9.9.9', deviceId: 'd' }),
+    } as unknown as HostSystem
     expect(hostInfo()).toEqual({ platform: 'ios', appVersion: '9.9.9' })
   })
 })

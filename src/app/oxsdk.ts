@@ -22,7 +22,7 @@ export type { HostFileInfo, HostSystemInfo } from './host'
 export class ReturnVal {
   readonly value: unknown
   /** always set: returning a ReturnVal always ends the registration */
-  readonly remove: true = true
+  readonly remove = true as const
   constructor(value?: unknown, _remove?: boolean) {
     // an empty, zero or false value goes back as null
     this.value = value || null
@@ -187,7 +187,11 @@ function parseJson<T>(text: string, empty: T): T {
   return text === '' || text === undefined || text === null ? empty : (JSON.parse(text) as T)
 }
 
-function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Registry, init: InitState) {
+function makeOxsdk(
+  scope: HostScope & { localStorage?: Storage },
+  registry: Registry,
+  init: InitState,
+) {
   const sys = (): HostSystem => need(scope.hostSystem, 'hostSystem')
   const wv = (): HostWebview => need(scope.hostWebview, 'hostWebview')
   const wechat = (): HostWechat => need(scope.hostWechat, 'hostWechat')
@@ -211,7 +215,10 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
   }
 
   const nativeCall = (name: string, arg: unknown): unknown =>
-    need(scope.hostNativeCall, 'hostNativeCall')(name, arg !== null && typeof arg === 'object' ? encode(arg) : arg)
+    need(scope.hostNativeCall, 'hostNativeCall')(
+      name,
+      arg !== null && typeof arg === 'object' ? encode(arg) : arg,
+    )
 
   return {
     getChannel: (): string => sys().getChannel(),
@@ -227,9 +234,13 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
       requests: (o: PermissionRequestOptions): void => perm().applyPermission(encode(o)),
       /** one permission; the callback gets its code alone */
       request: (name: string, cb: Callback<number>): void =>
-        perm().applyPermission(encode({ list: [name], callback: (codes: Record<string, number>) => cb(codes[name]) })),
+        perm().applyPermission(
+          encode({ list: [name], callback: (codes: Record<string, number>) => cb(codes[name]) }),
+        ),
       status: (name: string): number | undefined =>
-        parseJson<Record<string, number>>(perm().checkSelfPermission(JSON.stringify([name])), {})[name],
+        parseJson<Record<string, number>>(perm().checkSelfPermission(JSON.stringify([name])), {})[
+          name
+        ],
       statuss: (names: string[]): Record<string, number> =>
         parseJson<Record<string, number>>(perm().checkSelfPermission(JSON.stringify(names)), {}),
       openAppSettings: (): void => sys().openAppSetting(),
@@ -248,7 +259,8 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
       evalJs: (id: string, script: string): void => wv().evalJs(id, script),
       component: (): void => undefined,
       getWebviewId: (): string => wv().getWebviewId(),
-      getCheckedFileInfo: (): HostFileInfo | null => parseJson<HostFileInfo | null>(wv().getCheckedFileInfo(), null),
+      getCheckedFileInfo: (): HostFileInfo | null =>
+        parseJson<HostFileInfo | null>(wv().getCheckedFileInfo(), null),
       postMessage: (message: unknown): void => wv().postMessage(JSON.stringify(message)),
     },
 
@@ -280,7 +292,8 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
         ),
       getVideoInfo: (file: OxFile): Record<string, unknown> =>
         parseJson<Record<string, unknown>>(video().getVideoInfo(file.getFileInfo().path), {}),
-      videoTrimmer: (file: OxFile, o: VideoTrimOptions): void => video().videoTrimmer(file.getFileInfo().path, encode(o)),
+      videoTrimmer: (file: OxFile, o: VideoTrimOptions): void =>
+        video().videoTrimmer(file.getFileInfo().path, encode(o)),
     },
 
     applepay: {
@@ -298,7 +311,10 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
     base64ToBlob,
 
     getSharedPreferences(keys: string[]): Record<string, unknown> {
-      const stored = parseJson<Record<string, unknown>>(sys().getSharedPreferences(JSON.stringify(keys)), {})
+      const stored = parseJson<Record<string, unknown>>(
+        sys().getSharedPreferences(JSON.stringify(keys)),
+        {},
+      )
       const out: Record<string, unknown> = {}
       for (const [k, v] of Object.entries(stored)) out[k] = decodeStored(v, true)
       return out
@@ -308,7 +324,8 @@ function makeOxsdk(scope: HostScope & { localStorage?: Storage }, registry: Regi
       for (const [k, v] of Object.entries(values)) enc[k] = encodeStored(v)
       sys().setSharedPreferences(JSON.stringify(enc))
     },
-    setStorageSync: (key: string, value: unknown): void => storage().setItem(key, encodeStored(value)),
+    setStorageSync: (key: string, value: unknown): void =>
+      storage().setItem(key, encodeStored(value)),
     /** the stored value, or "" for a key never written */
     getStorageSync: (key: string): unknown => decodeStored(storage().getItem(key) ?? ''),
   }
@@ -321,7 +338,9 @@ interface InitState {
 
 /** A bridge over the host objects of `scope`, read at each call (so a host that injects them
  * before the app's start-up is found). Every bridge has its own registry. */
-export function createBridge(scope: HostScope & { localStorage?: Storage } = defaultScope()): Bridge {
+export function createBridge(
+  scope: HostScope & { localStorage?: Storage } = defaultScope(),
+): Bridge {
   const registry = createRegistry()
   const init: InitState = { ready: false, queue: [] }
 
@@ -342,7 +361,9 @@ export function createBridge(scope: HostScope & { localStorage?: Storage } = def
       const path = this.#info.path.startsWith('/') ? this.#info.path : '/' + this.#info.path
       const mime = this.#info.mime
       fetch('http://blob' + path)
-        .then(async (res) => (res.status === 200 ? new Blob([await res.arrayBuffer()], { type: mime }) : null))
+        .then(async (res) =>
+          res.status === 200 ? new Blob([await res.arrayBuffer()], { type: mime }) : null,
+        )
         .catch(() => null)
         .then(callback)
     }
@@ -393,7 +414,11 @@ function logText(v: unknown): string {
 
 /** Sends every log line of `con` to the host's `console_log`: arguments joined by spaces, values
  * that are not text as JSON text, secrets redacted. Returns a function that puts `con` back. */
-export function forwardLogs(host: HostSystem, con: Console = console, secrets: readonly string[] = []): () => void {
+export function forwardLogs(
+  host: HostSystem,
+  con: Console = console,
+  secrets: readonly string[] = [],
+): () => void {
   const saved = LEVELS.map((level) => [level, con[level]] as const)
   for (const level of LEVELS) {
     con[level] = (...args: unknown[]) => {
@@ -423,7 +448,14 @@ export interface InstallOptions {
  * the host when the host's system object is there. Returns a function that undoes it. */
 export function installBridge(win: Window = window, o: InstallOptions = {}): () => void {
   const g = win as unknown as Record<string, unknown>
-  const names = ['oxsdk', 'oxFile', '__oxsdk_callback__', '__oxsdk_callback__files__', '__oxsdk_callback__file__', '__oxsdk_init__'] as const
+  const names = [
+    'oxsdk',
+    'oxFile',
+    '__oxsdk_callback__',
+    '__oxsdk_callback__files__',
+    '__oxsdk_callback__file__',
+    '__oxsdk_init__',
+  ] as const
   const before = names.map((n) => [n, g[n]] as const)
   g.oxsdk = bridge.oxsdk
   g.oxFile = bridge.oxFile

@@ -73,7 +73,10 @@ const rows: Row[] = [
   ['/pages/photo/broadcast-home', '新春专题', 'own'],
 ]
 
-const pageFiles = import.meta.glob<unknown>(['../pages/**/*.vue', '!../pages/logon/launch-page.vue'])
+const pageFiles = import.meta.glob<unknown>([
+  '../pages/**/*.vue',
+  '!../pages/logon/launch-page.vue',
+])
 
 // The launch page opens first at every start: it comes with the shell, saving a round trip.
 const launchModule = { default: LaunchPage }
@@ -85,7 +88,6 @@ function loaderFor(route: string): () => Promise<unknown> {
   if (!load) throw new Error(`no page file for ${route}`)
   return load
 }
-
 
 /** The 64 entries: 62 pages of the app and the framework's own two. */
 export const PageTable: PageEntry[] = [

@@ -17,8 +17,12 @@ const JSON_MEMBER = /"([\w.-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s"]+)/g
 export function redactLine(line: string, secrets: readonly string[] = []): string {
   let out = line
   for (const s of secrets) if (s && s.length >= 6) out = out.split(s).join(MASK)
-  out = out.replace(QUERY_PARAM, (all, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : all))
-  out = out.replace(JSON_MEMBER, (all, name: string, colon: string) => (isSecretName(name) ? `"${name}"${colon}"${MASK}"` : all))
+  out = out.replace(QUERY_PARAM, (all, lead: string, name: string) =>
+    isSecretName(name) ? `${lead}${name}=${MASK}` : all,
+  )
+  out = out.replace(JSON_MEMBER, (all, name: string, colon: string) =>
+    isSecretName(name) ? `"${name}"${colon}"${MASK}"` : all,
+  )
   return out
 }
 

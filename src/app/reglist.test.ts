@@ -66,7 +66,11 @@ describe('input rules', () => {
   })
 
   it('finds runs of emoji of Unicode Emoji 11.0', () => {
-    expect(findEmoji('你好\u{1F970}\u{1F970}世界👨‍👩‍👧 🇨🇳1️⃣👍🏽')).toEqual(['\u{1F970}\u{1F970}', '👨‍👩‍👧', '🇨🇳1️⃣👍🏽'])
+    expect(findEmoji('你好\u{1F970}\u{1F970}世界👨‍👩‍👧 🇨🇳1️⃣👍🏽')).toEqual([
+      '\u{1F970}\u{1F970}',
+      '👨‍👩‍👧',
+      '🇨🇳1️⃣👍🏽',
+    ])
     expect(findEmoji('\u{1F6F9}')).toEqual(['\u{1F6F9}'])
     expect(findEmoji('\u{1F971}\u{1F6FA}abc')).toEqual([])
   })

@@ -83,7 +83,9 @@ export function useCodeCountdown(): CodeCountdown {
 /** A formal sign-in answered with status 200: the store's user record keeps the tourist
  * sign-in's fields and becomes `is_vip` from the reply and `is_formal` 1; the reply's token is
  * stored before any further request, and the record is stored through the store's action. */
-export function applyFormalSignIn(data: { token?: unknown; is_vip?: unknown } | null | undefined): UserInfo {
+export function applyFormalSignIn(
+  data: { token?: unknown; is_vip?: unknown } | null | undefined,
+): UserInfo {
   const store = useStore()
   const rec: UserInfo = userRecord(store.state.tvtUserInfo) ?? {}
   rec.is_vip = data?.is_vip as UserInfo['is_vip']

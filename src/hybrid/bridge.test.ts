@@ -30,7 +30,7 @@ function fakeWindow(o: { framed: boolean; host?: { postMessage(m: string): void 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('web-view bridge of the documents', () => {
-  it('in a host web view: ready after the page\'s scripts, posts through the host as JSON text', async () => {
+  it("in a host web view: ready after the page's scripts, posts through the host as JSON text", async () => {
     const host = { postMessage: vi.fn() }
     const { win, readyEvents } = fakeWindow({ framed: false, host })
     const bridge = startBridge(win)
@@ -44,7 +44,7 @@ describe('web-view bridge of the documents', () => {
     expect(host.postMessage).toHaveBeenCalledWith('{"data":{"a":1}}')
   })
 
-  it('in the stand-in\'s frame: ready on the parent\'s offer, posts to that window and origin only', () => {
+  it("in the stand-in's frame: ready on the parent's offer, posts to that window and origin only", () => {
     const { win, parent, parentPosts, readyEvents, deliver } = fakeWindow({ framed: true })
     const bridge = startBridge(win)
     deliver({ type: BRIDGE_OFFER }, { postMessage: () => undefined })
@@ -54,7 +54,9 @@ describe('web-view bridge of the documents', () => {
     deliver({ type: BRIDGE_OFFER }, parent)
     expect(readyEvents).toEqual(['bridgeReady'])
     bridge.postMessage({ data: { token: 't' } })
-    expect(parentPosts).toEqual([[{ type: BRIDGE_POST, message: { data: { token: 't' } } }, 'http://127.0.0.1:8080']])
+    expect(parentPosts).toEqual([
+      [{ type: BRIDGE_POST, message: { data: { token: 't' } } }, 'http://127.0.0.1:8080'],
+    ])
   })
 
   it('in a plain browser tab: never ready, posts nothing', async () => {
@@ -73,7 +75,7 @@ describe('the user agreement', () => {
     delete window.hostWebview
   })
 
-  it('posts { data: { token } } with the build\'s protocol token once the bridge is ready, once', async () => {
+  it("posts { data: { token } } with the build's protocol token once the bridge is ready, once", async () => {
     const posted: string[] = []
     window.hostWebview = { postMessage: (m: string) => posted.push(m) } as never
     await import('./html/protocol')
@@ -95,11 +97,16 @@ describe('the document files', () => {
     expect(b.replace(INTRO, '')).toBe(a.replace(INTRO, ''))
   })
 
-  it.each(['./html/privacy.html', './html/protocol.html', './privacy.html'])('%s loads only its own bundled scripts', (p) => {
-    const html = read(p)
-    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])
-    expect(scripts).toHaveLength(1)
-    expect(scripts[0]).toMatch(/ src="\/src\/hybrid\/html\/(privacy|protocol)\.ts"/)
-    expect(html).toContain('content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"')
-  })
+  it.each(['./html/privacy.html', './html/protocol.html', './privacy.html'])(
+    '%s loads only its own bundled scripts',
+    (p) => {
+      const html = read(p)
+      const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0])
+      expect(scripts).toHaveLength(1)
+      expect(scripts[0]).toMatch(/ src="\/src\/hybrid\/html\/(privacy|protocol)\.ts"/)
+      expect(html).toContain(
+        'content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no"',
+      )
+    },
+  )
 })

@@ -5,4 +5,5 @@ const DEFAULT_TOKEN = 'Zv7Q2mK9xR4tL8pW3nB6cJ1hF5dS0gYa'
 
 const fromBuild = import.meta.env.VITE_PROTOCOL_TOKEN
 
-export const protocolToken: string = fromBuild === undefined || fromBuild === '' ? DEFAULT_TOKEN : fromBuild
+export const protocolToken: string =
+  fromBuild === undefined || fromBuild === '' ? DEFAULT_TOKEN : fromBuild

@@ -84,7 +84,10 @@ export function setupAccounts(o: AccountsOptions = {}): AccountsEnv {
   const host = installHostStandin(window, { deviceId: 'dev-1', platform: 'android', ...o.host })
   if (!host) throw new Error('a host object was left installed by an earlier test')
   const undoBridge = installBridge(window)
-  undo.push(() => undoBridge(), () => host.uninstall())
+  undo.push(
+    () => undoBridge(),
+    () => host.uninstall(),
+  )
   return { tp, store, host, routes, unexpected }
 }
 
@@ -116,7 +119,9 @@ export function teardownAccounts(): void {
 }
 
 export function useFakeClock(at = 1_000_000): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   vi.setSystemTime(at)
 }
 
@@ -144,7 +149,9 @@ export function deferred<T = ServerAnswer>(): Deferred<T> {
 
 /** Requests to the app's server other than event reports. */
 export function sent(tp: TestPlatform, path?: string): HttpRequest[] {
-  return tp.requests.filter((r) => pathOf(r) !== REPORT_PATH && (path === undefined || pathOf(r) === path))
+  return tp.requests.filter(
+    (r) => pathOf(r) !== REPORT_PATH && (path === undefined || pathOf(r) === path),
+  )
 }
 
 export function sentPaths(tp: TestPlatform): string[] {
@@ -161,7 +168,9 @@ export interface ReportEventSent {
 }
 
 export function reports(tp: TestPlatform): ReportEventSent[] {
-  return tp.requests.filter((r) => pathOf(r) === REPORT_PATH).map((r) => (r.data as { event: ReportEventSent }).event)
+  return tp.requests
+    .filter((r) => pathOf(r) === REPORT_PATH)
+    .map((r) => (r.data as { event: ReportEventSent }).event)
 }
 
 export function reported(tp: TestPlatform): (string | undefined)[] {
@@ -178,7 +187,9 @@ export function toastTitles(tp: TestPlatform): string[] {
 
 /** The options of every secondary web view the page asked the host to open. */
 export function webviewsOpened(host: HostStandin): Record<string, unknown>[] {
-  return host.calls.filter((c) => c.op === 'webview.open').map((c) => JSON.parse(String(c.args[0])) as Record<string, unknown>)
+  return host.calls
+    .filter((c) => c.op === 'webview.open')
+    .map((c) => JSON.parse(String(c.args[0])) as Record<string, unknown>)
 }
 
 export function hostOps(host: HostStandin): string[] {
@@ -188,11 +199,21 @@ export function hostOps(host: HostStandin): string[] {
 // ------------------------------------------------------------------ the document
 
 /** Elements matching `selector` whose text, trimmed, is `text`. */
-export function allByText(text: string, selector = 'button', root: ParentNode = document.body): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(selector)].filter((el) => el.textContent?.trim() === text)
+export function allByText(
+  text: string,
+  selector = 'button',
+  root: ParentNode = document.body,
+): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter(
+    (el) => el.textContent?.trim() === text,
+  )
 }
 
-export function byText(text: string, selector = 'button', root: ParentNode = document.body): HTMLElement {
+export function byText(
+  text: string,
+  selector = 'button',
+  root: ParentNode = document.body,
+): HTMLElement {
   const found = allByText(text, selector, root).filter(isShown)
   if (found.length === 0) throw new Error(`no visible ${selector} "${text}"`)
   return found[0]
@@ -211,13 +232,23 @@ export async function tap(el: Element): Promise<void> {
   await flush()
 }
 
-export async function tapText(text: string, selector = 'button', root: ParentNode = document.body): Promise<void> {
+export async function tapText(
+  text: string,
+  selector = 'button',
+  root: ParentNode = document.body,
+): Promise<void> {
   await tap(byText(text, selector, root))
 }
 
 /** Types into the visible field with this placeholder. */
-export async function typeInto(placeholder: string, value: string, root: ParentNode = document.body): Promise<void> {
-  const input = [...root.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)].find(isShown)
+export async function typeInto(
+  placeholder: string,
+  value: string,
+  root: ParentNode = document.body,
+): Promise<void> {
+  const input = [
+    ...root.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`),
+  ].find(isShown)
   if (!input) throw new Error(`no field "${placeholder}"`)
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -226,18 +257,25 @@ export async function typeInto(placeholder: string, value: string, root: ParentN
 
 /** The visible dialog with this label (popups are drawn on the document's body). */
 export function dialog(label: string): HTMLElement | null {
-  return [...document.querySelectorAll<HTMLElement>(`[role="dialog"][aria-label="${label}"]`)].find(isShown) ?? null
+  return (
+    [...document.querySelectorAll<HTMLElement>(`[role="dialog"][aria-label="${label}"]`)].find(
+      isShown,
+    ) ?? null
+  )
 }
 
 /** Taps the dimmed backdrop of the popup that holds `content`. */
 export async function tapOutside(content: Element): Promise<void> {
   const popup = content.closest('.van-popup')
   // in tests each of the two sits in a transition stub of its own
-  const wrapped = popup?.parentElement?.tagName.toLowerCase() === 'transition-stub' ? popup.parentElement : popup
+  const wrapped =
+    popup?.parentElement?.tagName.toLowerCase() === 'transition-stub' ? popup.parentElement : popup
   let before = wrapped?.previousElementSibling ?? null
   let overlay: Element | null = null
   while (before && !overlay) {
-    overlay = before.classList.contains('van-overlay') ? before : before.querySelector(':scope > .van-overlay')
+    overlay = before.classList.contains('van-overlay')
+      ? before
+      : before.querySelector(':scope > .van-overlay')
     before = before.previousElementSibling
   }
   if (!overlay) throw new Error('the popup has no backdrop')

@@ -112,7 +112,8 @@ export function fetchRequest(o: HttpRequest, clock: Clock = browserClock): Reque
   const isGet = o.method === 'GET'
   const url = isGet ? withQuery(o.url, toQuery(o.data)) : o.url
   const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(o.header)) if (v !== undefined && v !== null) header[k] = String(v)
+  for (const [k, v] of Object.entries(o.header))
+    if (v !== undefined && v !== null) header[k] = String(v)
   if (!isGet && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
     header['content-type'] = 'application/json'
   }
@@ -127,7 +128,14 @@ export function fetchRequest(o: HttpRequest, clock: Clock = browserClock): Reque
       })
     } catch {
       clock.clearTimeout(timer)
-      throw { errMsg: why === 'timeout' ? 'request:fail timeout' : why === 'abort' ? 'request:fail abort' : 'request:fail network error' }
+      throw {
+        errMsg:
+          why === 'timeout'
+            ? 'request:fail timeout'
+            : why === 'abort'
+              ? 'request:fail abort'
+              : 'request:fail network error',
+      }
     }
     let text: string
     try {
@@ -162,7 +170,10 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return res.blob()
 }
 
-export async function fetchUpload(o: UploadRequest, clock: Clock = browserClock): Promise<UploadResponse> {
+export async function fetchUpload(
+  o: UploadRequest,
+  clock: Clock = browserClock,
+): Promise<UploadResponse> {
   const ctl = new AbortController()
   let timedOut = false
   const timer = clock.setTimeout(() => {
@@ -174,7 +185,12 @@ export async function fetchUpload(o: UploadRequest, clock: Clock = browserClock)
     for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
     const blob = await toBlob(o.file)
     form.append(o.name, blob, o.fileName ?? (blob instanceof File ? blob.name : 'file'))
-    const res = await fetch(o.url, { method: 'POST', body: form, headers: o.header, signal: ctl.signal })
+    const res = await fetch(o.url, {
+      method: 'POST',
+      body: form,
+      headers: o.header,
+      signal: ctl.signal,
+    })
     return { statusCode: res.status, data: await res.text() }
   } catch {
     throw { errMsg: timedOut ? 'uploadFile:fail timeout' : 'uploadFile:fail network error' }
@@ -183,7 +199,11 @@ export async function fetchUpload(o: UploadRequest, clock: Clock = browserClock)
   }
 }
 
-export function webSocketTask(url: string, timeout: number, clock: Clock = browserClock): SocketTask {
+export function webSocketTask(
+  url: string,
+  timeout: number,
+  clock: Clock = browserClock,
+): SocketTask {
   const ws = new WebSocket(url)
   const open: (() => void)[] = []
   const message: ((m: { data: string }) => void)[] = []
@@ -227,7 +247,8 @@ export function webSocketTask(url: string, timeout: number, clock: Clock = brows
 
 function networkTypeNow(): string {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
-  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
+    .connection
   if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
   if (c?.type === 'none') return 'none'
   return c?.effectiveType ?? 'unknown'
@@ -303,7 +324,8 @@ export function htmlAudio(): AudioPlayback {
     onEnded: (cb) => on('ended', cb),
     onCanplay: (cb) => on('canplay', cb),
     onTimeUpdate: (cb) => on('timeupdate', cb),
-    onError: (cb) => el.addEventListener('error', () => !destroyed && cb({ errMsg: 'audio error' })),
+    onError: (cb) =>
+      el.addEventListener('error', () => !destroyed && cb({ errMsg: 'audio error' })),
   }
 }
 

@@ -4,7 +4,16 @@ import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } fr
 
 export * from './types'
 export { installPlatform, platform, hasPlatform, router } from './current'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, usePage, useTimers } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onBackPress,
+  usePage,
+  useTimers,
+} from './lifecycle'
 export { parseUrl, formatUrl } from './router'
 export type { PageEntry, BarKind } from './router'
 
@@ -24,7 +33,8 @@ export const showToast = (o: ToastOptions): void => platform().ui.toast(o)
 export const hideToast = (): void => platform().ui.hideToast()
 export const showLoading = (o: LoadingOptions): void => platform().ui.showLoading(o)
 export const hideLoading = (): void => platform().ui.hideLoading()
-export const showModal = (o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> => platform().ui.modal(o)
+export const showModal = (o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> =>
+  platform().ui.modal(o)
 export const hideTabBar = (): void => platform().ui.setTabBarVisible(false)
 
 /** Sets the title of the page in front, shown in the shell's bar. */
@@ -46,7 +56,8 @@ export const removeStorage = (key: string): void => platform().storage.remove(ke
 
 export const getSystemInfo = () => platform().system.info()
 export const getNetworkType = (): Promise<string> => platform().net.networkType()
-export const onNetworkStatusChange = (cb: (type: string) => void): (() => void) => platform().net.onNetworkChange(cb)
+export const onNetworkStatusChange = (cb: (type: string) => void): (() => void) =>
+  platform().net.onNetworkChange(cb)
 /** Copies the text; like the framework, it tells the user that the text was copied. */
 export async function setClipboardData(text: string): Promise<void> {
   await platform().clipboard.write(text)

@@ -21,7 +21,13 @@ function logPage(name: string, log: string[]) {
 function table(log: string[]): PageEntry[] {
   const page = (route: string, extra: Partial<PageEntry> = {}): PageEntry => {
     const name = route.split('/').pop()!
-    return { route, title: name, bar: 'own', load: () => Promise.resolve(logPage(name, log)), ...extra }
+    return {
+      route,
+      title: name,
+      bar: 'own',
+      load: () => Promise.resolve(logPage(name, log)),
+      ...extra,
+    }
   }
   return [
     page('/pages/logon/launch-page', { root: true }),
@@ -65,18 +71,31 @@ describe('page stack', () => {
     },
     {
       name: 'back unloads the top and shows the page below',
-      steps: [['push', '/pages/a/one'], ['back', 1]],
+      steps: [
+        ['push', '/pages/a/one'],
+        ['back', 1],
+      ],
       stack: ['launch-page'],
       calls: ['one.load', 'launch-page.hide', 'one.show', 'one.unload', 'launch-page.show'],
     },
     {
       name: 'back with a count beyond the stack stops at the bottom page',
-      steps: [['push', '/pages/a/one'], ['push', '/pages/a/two'], ['back', 5]],
+      steps: [
+        ['push', '/pages/a/one'],
+        ['push', '/pages/a/two'],
+        ['back', 5],
+      ],
       stack: ['launch-page'],
       calls: [
-        'one.load', 'launch-page.hide', 'one.show',
-        'two.load', 'one.hide', 'two.show',
-        'two.unload', 'one.unload', 'launch-page.show',
+        'one.load',
+        'launch-page.hide',
+        'one.show',
+        'two.load',
+        'one.hide',
+        'two.show',
+        'two.unload',
+        'one.unload',
+        'launch-page.show',
       ],
     },
     {
@@ -87,64 +106,138 @@ describe('page stack', () => {
     },
     {
       name: 'a tab page stays alive: switching back runs show, not load',
-      steps: [['switchTab', '/pages/home/home'], ['switchTab', '/pages/user/user-setup'], ['switchTab', '/pages/home/home']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['switchTab', '/pages/user/user-setup'],
+        ['switchTab', '/pages/home/home'],
+      ],
       stack: ['home'],
       calls: [
-        'home.load', 'launch-page.unload', 'home.show',
-        'user-setup.load', 'home.hide', 'user-setup.show',
-        'user-setup.hide', 'home.show',
+        'home.load',
+        'launch-page.unload',
+        'home.show',
+        'user-setup.load',
+        'home.hide',
+        'user-setup.show',
+        'user-setup.hide',
+        'home.show',
       ],
     },
     {
       name: 'a tab switch closes the pages stacked over the tab; the covered tab is not hidden twice',
-      steps: [['switchTab', '/pages/home/home'], ['push', '/pages/a/one'], ['push', '/pages/a/two'], ['switchTab', '/pages/user/user-setup']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['push', '/pages/a/one'],
+        ['push', '/pages/a/two'],
+        ['switchTab', '/pages/user/user-setup'],
+      ],
       stack: ['user-setup'],
       calls: [
-        'home.load', 'launch-page.unload', 'home.show',
-        'one.load', 'home.hide', 'one.show',
-        'two.load', 'one.hide', 'two.show',
-        'user-setup.load', 'two.unload', 'one.unload', 'user-setup.show',
+        'home.load',
+        'launch-page.unload',
+        'home.show',
+        'one.load',
+        'home.hide',
+        'one.show',
+        'two.load',
+        'one.hide',
+        'two.show',
+        'user-setup.load',
+        'two.unload',
+        'one.unload',
+        'user-setup.show',
       ],
     },
     {
       name: 'switching to the tab under the pushed pages shows it again',
-      steps: [['switchTab', '/pages/home/home'], ['push', '/pages/a/one'], ['switchTab', '/pages/home/home']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['push', '/pages/a/one'],
+        ['switchTab', '/pages/home/home'],
+      ],
       stack: ['home'],
-      calls: ['home.load', 'launch-page.unload', 'home.show', 'one.load', 'home.hide', 'one.show', 'one.unload', 'home.show'],
+      calls: [
+        'home.load',
+        'launch-page.unload',
+        'home.show',
+        'one.load',
+        'home.hide',
+        'one.show',
+        'one.unload',
+        'home.show',
+      ],
     },
     {
       name: 'switching to the tab already on screen does nothing',
-      steps: [['switchTab', '/pages/home/home'], ['switchTab', '/pages/home/home']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['switchTab', '/pages/home/home'],
+      ],
       stack: ['home'],
       calls: ['home.load', 'launch-page.unload', 'home.show'],
     },
     {
       name: 'redirect replaces the top page',
-      steps: [['push', '/pages/a/one'], ['redirect', '/pages/a/two']],
+      steps: [
+        ['push', '/pages/a/one'],
+        ['redirect', '/pages/a/two'],
+      ],
       stack: ['launch-page', 'two'],
       calls: ['one.load', 'launch-page.hide', 'one.show', 'two.load', 'one.unload', 'two.show'],
     },
     {
       name: 'relaunch closes every page, tab pages included',
-      steps: [['switchTab', '/pages/home/home'], ['push', '/pages/a/one'], ['relaunch', '/pages/a/two?k=v']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['push', '/pages/a/one'],
+        ['relaunch', '/pages/a/two?k=v'],
+      ],
       stack: ['two'],
       calls: [
-        'home.load', 'launch-page.unload', 'home.show',
-        'one.load', 'home.hide', 'one.show',
-        'two.load{"k":"v"}', 'one.unload', 'home.unload', 'two.show',
+        'home.load',
+        'launch-page.unload',
+        'home.show',
+        'one.load',
+        'home.hide',
+        'one.show',
+        'two.load{"k":"v"}',
+        'one.unload',
+        'home.unload',
+        'two.show',
       ],
     },
     {
       name: 'a relaunched tab is created anew',
-      steps: [['switchTab', '/pages/home/home'], ['relaunch', '/pages/home/home']],
+      steps: [
+        ['switchTab', '/pages/home/home'],
+        ['relaunch', '/pages/home/home'],
+      ],
       stack: ['home'],
-      calls: ['home.load', 'launch-page.unload', 'home.show', 'home.load', 'home.unload', 'home.show'],
+      calls: [
+        'home.load',
+        'launch-page.unload',
+        'home.show',
+        'home.load',
+        'home.unload',
+        'home.show',
+      ],
     },
     {
       name: 'a push naming a tab route switches to that tab',
-      steps: [['push', '/pages/a/one'], ['push', '/pages/home/home?ignored=1']],
+      steps: [
+        ['push', '/pages/a/one'],
+        ['push', '/pages/home/home?ignored=1'],
+      ],
       stack: ['home'],
-      calls: ['one.load', 'launch-page.hide', 'one.show', 'home.load', 'one.unload', 'launch-page.unload', 'home.show'],
+      calls: [
+        'one.load',
+        'launch-page.hide',
+        'one.show',
+        'home.load',
+        'one.unload',
+        'launch-page.unload',
+        'home.show',
+      ],
     },
   ]
 
@@ -154,13 +247,19 @@ describe('page stack', () => {
     expect(tp.nav.stack().map((e) => e.route.split('/').pop())).toEqual(stack)
     expect(log).toEqual(calls)
     // exactly the top page is on screen
-    const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((el) => el.style.display !== 'none')
-    expect(visible.map((el) => el.dataset.route?.split('/').pop())).toEqual([stack[stack.length - 1]])
+    const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter(
+      (el) => el.style.display !== 'none',
+    )
+    expect(visible.map((el) => el.dataset.route?.split('/').pop())).toEqual([
+      stack[stack.length - 1],
+    ])
   })
 
   it('"/" and the launch route open the same page with the same page path', async () => {
     const { tp } = await setup()
-    expect(tp.nav.stack()).toEqual([{ route: '/pages/logon/launch-page', pagePath: 'pages/logon/launch-page', query: {} }])
+    expect(tp.nav.stack()).toEqual([
+      { route: '/pages/logon/launch-page', pagePath: 'pages/logon/launch-page', query: {} },
+    ])
     await tp.nav.relaunch('/pages/logon/launch-page')
     expect(tp.nav.stack()[0].pagePath).toBe('pages/logon/launch-page')
   })
@@ -175,7 +274,9 @@ describe('page stack', () => {
     const { tp, log } = await setup()
     await tp.nav.push('/pages/a/one')
     log.length = 0
-    await expect(tp.nav[kind](url)).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(tp.nav[kind](url)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('fail'),
+    })
     await flushPromises()
     expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page', '/pages/a/one'])
     expect(log).toEqual([])
@@ -183,7 +284,9 @@ describe('page stack', () => {
 
   it('back at the first page fails', async () => {
     const { tp } = await setup()
-    await expect(tp.nav.back()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+    await expect(tp.nav.back()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('navigateBack:fail'),
+    })
   })
 
   it('navigations issued together run one after another', async () => {
@@ -191,7 +294,14 @@ describe('page stack', () => {
     const a = tp.nav.push('/pages/a/one')
     const b = tp.nav.push('/pages/a/two')
     await Promise.all([a, b])
-    expect(log).toEqual(['one.load', 'launch-page.hide', 'one.show', 'two.load', 'one.hide', 'two.show'])
+    expect(log).toEqual([
+      'one.load',
+      'launch-page.hide',
+      'one.show',
+      'two.load',
+      'one.hide',
+      'two.show',
+    ])
   })
 })
 
@@ -203,9 +313,20 @@ describe('page loading', () => {
 
   function slowTable(load: () => Promise<unknown>): PageEntry[] {
     return [
-      { route: '/pages/logon/launch-page', title: '', bar: 'own', root: true, load: () => Promise.resolve(logPage('launch', [])) },
+      {
+        route: '/pages/logon/launch-page',
+        title: '',
+        bar: 'own',
+        root: true,
+        load: () => Promise.resolve(logPage('launch', [])),
+      },
       { route: '/pages/a/slow', title: 'slow', bar: 'own', load },
-      { route: '/pages/a/shell', title: '协议', bar: 'shell', load: () => Promise.resolve(logPage('shell', [])) },
+      {
+        route: '/pages/a/shell',
+        title: '协议',
+        bar: 'shell',
+        load: () => Promise.resolve(logPage('shell', [])),
+      },
     ]
   }
 
@@ -230,7 +351,11 @@ describe('page loading', () => {
     let attempts = 0
     const log: string[] = []
     const tp = createTestPlatform({
-      pages: slowTable(() => (++attempts === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve(logPage('slow', log)))),
+      pages: slowTable(() =>
+        ++attempts === 1
+          ? Promise.reject(new Error('chunk'))
+          : Promise.resolve(logPage('slow', log)),
+      ),
     })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await tp.mountApp('/pages/logon/launch-page')

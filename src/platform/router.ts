@@ -146,7 +146,9 @@ export function parseUrl(url: string): ParsedUrl {
 }
 
 export function formatUrl(route: string, query: Query): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+  )
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
@@ -252,7 +254,8 @@ export class Router {
 
   back(delta = 1): Promise<void> {
     return this.enqueue(async () => {
-      if (this.pages.length <= 1) throw this.fail('navigateBack', 'cannot navigate back at first page')
+      if (this.pages.length <= 1)
+        throw this.fail('navigateBack', 'cannot navigate back at first page')
       const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.pages.length - 1))
       for (let i = 0; i < n; i++) {
         const p = this.pages.pop()!

@@ -23,7 +23,8 @@ import type {
   UploadResponse,
 } from './types'
 
-export type ServerAnswer = HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
+export type ServerAnswer =
+  HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
 export type TestServer = (req: HttpRequest) => ServerAnswer | Promise<ServerAnswer>
 
 export interface TestPlatformOptions {
@@ -207,7 +208,11 @@ export function memoryStorage(data: Map<string, string>): KeyValueStorage {
 /** Creates the double and installs it as the current platform. */
 export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const clock = globalClock
-  const router = new Router(o.pages ?? [], { clock, loadingDelay: 200, loadTimeout: 60000 }, o.aliases)
+  const router = new Router(
+    o.pages ?? [],
+    { clock, loadingDelay: 200, loadTimeout: 60000 },
+    o.aliases,
+  )
   const ui = createUi(clock)
   const toasts: ToastOptions[] = []
   const loadings: string[] = []

@@ -71,7 +71,13 @@ export function createUi(clock: Clock, onFirstUse?: () => void): UiWithState {
     showLoading(o: LoadingOptions) {
       touch()
       clearTimer()
-      state.toast = { kind: 'loading', title: o.title, icon: 'loading', mask: o.mask ?? true, seq: ++seq }
+      state.toast = {
+        kind: 'loading',
+        title: o.title,
+        icon: 'loading',
+        mask: o.mask ?? true,
+        seq: ++seq,
+      }
     },
     hideLoading() {
       if (state.toast?.kind === 'loading') state.toast = null

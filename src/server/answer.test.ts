@@ -125,7 +125,8 @@ const chatRequests = () => tp.requests.filter((r) => r.url.endsWith('/api/Chat/c
 
 function load(type = 'general', id = '42', token = 'tok') {
   const h = answerLoader.loadAnswer(base, token, type, id, {
-    queue: (char, text, stopped, waiting) => calls.push({ char, text, stopped, waiting, at: Date.now() - t0 }),
+    queue: (char, text, stopped, waiting) =>
+      calls.push({ char, text, stopped, waiting, at: Date.now() - t0 }),
     onOpen: () => events.push('open'),
     onError: () => events.push('error'),
     onHttp: () => events.push('http'),
@@ -135,7 +136,9 @@ function load(type = 'general', id = '42', token = 'tok') {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+  })
   plans = []
   conns = []
   live = 0
@@ -166,7 +169,9 @@ afterEach(async () => {
 describe('character queue', () => {
   const collect = () => {
     const out: Call[] = []
-    const q = answerLoader.queue((char, text, stopped, waiting) => out.push({ char, text, stopped, waiting, at: Date.now() - t0 }))
+    const q = answerLoader.queue((char, text, stopped, waiting) =>
+      out.push({ char, text, stopped, waiting, at: Date.now() - t0 }),
+    )
     return { q, out }
   }
 
@@ -284,7 +289,9 @@ describe('loadAnswer over a socket', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(chatRequests()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(chatRequests().map((r) => [r.method, r.data])).toEqual([['GET', { type: 'role', id: '77' }]])
+    expect(chatRequests().map((r) => [r.method, r.data])).toEqual([
+      ['GET', { type: 'role', id: '77' }],
+    ])
     expect(events).toEqual(['http'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(calls.map((c) => c.text)).toEqual(['整', '整段'])
@@ -363,7 +370,11 @@ describe('loadAnswer over a socket', () => {
   })
 
   it('a third connection that ends with the end frame completes the answer', async () => {
-    plans = [{ frames: ['x'], close: true }, { close: true }, { frames: ['终'], done: true, close: true }]
+    plans = [
+      { frames: ['x'], close: true },
+      { close: true },
+      { frames: ['终'], done: true, close: true },
+    ]
     load()
     await until(() => tasks.length === 3 && tasks[2].events.includes('close'), 'three connections')
     await vi.advanceTimersByTimeAsync(1000)
@@ -386,8 +397,18 @@ describe('loadAnswer over a socket', () => {
   })
 
   it.each<[string, (req: HttpRequest) => ServerAnswer]>([
-    ['a reply whose status is not 200', () => ({ status: 500, message: 'no', data: { message: '不该出现' } })],
-    ['a reply whose status is the text "200"', () => ({ statusCode: 200, data: { status: '200', message: '', data: { message: '不该出现' } }, header: {} })],
+    [
+      'a reply whose status is not 200',
+      () => ({ status: 500, message: 'no', data: { message: '不该出现' } }),
+    ],
+    [
+      'a reply whose status is the text "200"',
+      () => ({
+        statusCode: 200,
+        data: { status: '200', message: '', data: { message: '不该出现' } },
+        header: {},
+      }),
+    ],
     ['HTTP 500', () => ({ statusCode: 500, data: '', header: {} })],
     ['a transport failure', () => ({ errMsg: 'request:fail network error' })],
   ])('hands out the apology for %s', async (_, reply) => {
@@ -512,13 +533,21 @@ describe('loadAnswer against the stand-in server', () => {
     const st = await startStandin({ quiet: true })
     try {
       st.state.answerFrameMs = 5
-      st.state.tokens.set('t+/=', { user_id: 1, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 0 })
+      st.state.tokens.set('t+/=', {
+        user_id: 1,
+        nick_name: '',
+        is_vip: 0,
+        vip_level: 0,
+        is_formal: 0,
+      })
       const id = createAnswer(st.state, 'general', '替身服务器的回答', mode)
       base = st.url.replace('http', 'ws')
       load('general', id, 't+/=')
       await until(() => ends().length === 1, 'the end of the answer', 5000)
       expect(calls[calls.length - 1].text).toBe(text)
-      expect(st.state.answerSockets).toEqual(Array(connections).fill({ type: 'general', id, tokenKnown: true }))
+      expect(st.state.answerSockets).toEqual(
+        Array(connections).fill({ type: 'general', id, tokenKnown: true }),
+      )
       expect(chatRequests()).toEqual([])
     } finally {
       base = `ws://127.0.0.1:${(server.address() as { port: number }).port}`

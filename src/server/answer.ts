@@ -157,7 +157,13 @@ function closeQuietly(c: Connection): void {
 }
 
 /** Streams one answer. Returns at once; everything else happens through the handlers. */
-function loadAnswer(base: string, token: string, type: string, id: string, handlers: AnswerHandlers): AnswerHandle {
+function loadAnswer(
+  base: string,
+  token: string,
+  type: string,
+  id: string,
+  handlers: AnswerHandlers,
+): AnswerHandle {
   const clock = platform().clock
   const url = answerUrl(base, token, type, id)
   const timers = new Set<unknown>()

@@ -5,7 +5,12 @@ import { defineTable } from './endpoint'
 
 export const assistant = defineTable('assistant', [
   { key: 'getCategory', method: 'GET', path: '/api/creator/category' },
-  { key: 'getCreators', method: 'GET', path: '/api/creator/creators', fields: ['category_id', 'is_prompt', 'keyword'] },
+  {
+    key: 'getCreators',
+    method: 'GET',
+    path: '/api/creator/creators',
+    fields: ['category_id', 'is_prompt', 'keyword'],
+  },
   { key: 'getCreatorInfo', method: 'GET', path: '/api/creator/info', fields: ['id'] },
   // one record: `id` of the template and `values`, a JSON text mapping form item ids to texts
   { key: 'getMessage', method: 'POST', path: '/api/creator/message?short=1' },

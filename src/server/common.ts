@@ -3,5 +3,11 @@ import { defineTable } from './endpoint'
 
 export const common = defineTable('common', [
   // type: "creator", "role" or "general"; id: the answer's id
-  { key: 'getChatMessageByHttp', method: 'GET', path: '/api/Chat/chat', fields: ['type', 'id'], silent: true },
+  {
+    key: 'getChatMessageByHttp',
+    method: 'GET',
+    path: '/api/Chat/chat',
+    fields: ['type', 'id'],
+    silent: true,
+  },
 ] as const)

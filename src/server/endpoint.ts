@@ -70,7 +70,10 @@ export function endpointFunction(row: EndpointRow, path: () => string): Endpoint
   }
 }
 
-export function defineTable<const R extends readonly EndpointRow[]>(name: string, rows: R): Table<R> {
+export function defineTable<const R extends readonly EndpointRow[]>(
+  name: string,
+  rows: R,
+): Table<R> {
   const api: Record<string, string> = {}
   const fns: Record<string, EndpointFn> = {}
   for (const row of rows) {

@@ -269,7 +269,16 @@ const expected: Expected[] = CATALOGUE.trim()
     }
   })
 
-const SIGNING = ['APP_OS', 'APP_VERSION', 'channel', 'page_path', 'pre_page_path', 'sign', 'timestamp', 'token']
+const SIGNING = [
+  'APP_OS',
+  'APP_VERSION',
+  'channel',
+  'page_path',
+  'pre_page_path',
+  'sign',
+  'timestamp',
+  'token',
+]
 const OUTSIDE = SIGNING.filter((h) => h !== 'sign' && h !== 'token')
 const HOSTS: Record<string, string> = {
   '@open': `https://${Settings.speech.openHost}`,
@@ -279,7 +288,9 @@ const HOSTS: Record<string, string> = {
 const isWholeUrl = (e: Expected) => e.path.startsWith('@')
 function urlOf(e: Expected): string {
   const marker = e.path.slice(0, e.path.indexOf('/'))
-  return isWholeUrl(e) ? HOSTS[marker] + e.path.slice(marker.length) : req.defaultData.baseUrl + e.path
+  return isWholeUrl(e)
+    ? HOSTS[marker] + e.path.slice(marker.length)
+    : req.defaultData.baseUrl + e.path
 }
 
 function fnOf(e: Expected): EndpointFn {
@@ -314,7 +325,16 @@ describe('the catalogue and the tables', () => {
       post: 111,
       silent: 31,
       ownHeader: 9,
-      titles: { 加载中: 23, 保存中: 4, 提交中: 2, 创建中: 2, 生成中: 2, 获取中: 1, 检测中: 1, 配音合成中: 1 },
+      titles: {
+        加载中: 23,
+        保存中: 4,
+        提交中: 2,
+        创建中: 2,
+        生成中: 2,
+        获取中: 1,
+        检测中: 1,
+        配音合成中: 1,
+      },
     })
   })
 
@@ -338,9 +358,17 @@ describe('the catalogue and the tables', () => {
     expect(names).toEqual([...new Set(expected.map((e) => e.key))].sort())
 
     await apiConfig.queryOrder({ order_no: 'N1' })
-    expect([last().method, last().url, last().data]).toEqual(['POST', `${req.defaultData.baseUrl}/api/sourcePack/queryOrder`, { order_no: 'N1' }])
+    expect([last().method, last().url, last().data]).toEqual([
+      'POST',
+      `${req.defaultData.baseUrl}/api/sourcePack/queryOrder`,
+      { order_no: 'N1' },
+    ])
     await draw.fns.queryOrder('N2')
-    expect([last().method, last().url, last().data]).toEqual(['GET', `${req.defaultData.baseUrl}/api/image/query`, { order_no: 'N2' }])
+    expect([last().method, last().url, last().data]).toEqual([
+      'GET',
+      `${req.defaultData.baseUrl}/api/image/query`,
+      { order_no: 'N2' },
+    ])
   })
 })
 
@@ -361,7 +389,9 @@ describe('every endpoint function', () => {
     const sent = last()
     expect(sent.method).toBe(e.method)
     expect(sent.url).toBe(urlOf(e))
-    expect(sent.data).toEqual(e.fields ? Object.fromEntries(e.fields.map((f, i) => [f, `v${i}`])) : record)
+    expect(sent.data).toEqual(
+      e.fields ? Object.fromEntries(e.fields.map((f, i) => [f, `v${i}`])) : record,
+    )
     expect(tp.loadings).toEqual(e.title ? [e.title] : [])
 
     // headers
@@ -389,7 +419,11 @@ describe('every endpoint function', () => {
     // the text "200" is a failure too
     answer = () => ({ status: 500, message: `失败${e.key}`, data: null })
     expect(await fn(...args)).toEqual({ status: 500, message: `失败${e.key}`, data: null })
-    answer = () => ({ statusCode: 200, data: { status: '200', message: `文本${e.key}`, data: null }, header: {} })
+    answer = () => ({
+      statusCode: 200,
+      data: { status: '200', message: `文本${e.key}`, data: null },
+      header: {},
+    })
     expect((await fn(...args)).status).toBe('200')
     expect(tp.toasts).toEqual(
       e.silent

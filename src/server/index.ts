@@ -43,11 +43,12 @@ const tables = [
 ] as const
 
 type Fns<T> = T extends { fns: infer F } ? F : never
-type Joined = Fns<(typeof tables)[number]> extends infer U
-  ? (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void
-    ? I
+type Joined =
+  Fns<(typeof tables)[number]> extends infer U
+    ? (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void
+      ? I
+      : never
     : never
-  : never
 
 export interface Addresses {
   baseUrl: string

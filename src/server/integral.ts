@@ -7,7 +7,12 @@ export const integral = defineTable('integral', [
   { key: 'intrgralHappys', method: 'GET', path: '/api/IntegralVip/happys' },
   { key: 'intrgralPage', method: 'GET', path: '/api/IntegralVip/page' },
   // pay "wxpay" or "alipay" with an empty receipt_data, or "apple" with the receipt
-  { key: 'intrgralOrder', method: 'POST', path: '/api/IntegralVip/order', fields: ['pay', 'config_id', 'receipt_data'] },
+  {
+    key: 'intrgralOrder',
+    method: 'POST',
+    path: '/api/IntegralVip/order',
+    fields: ['pay', 'config_id', 'receipt_data'],
+  },
   { key: 'intrgralquery', method: 'GET', path: '/api/IntegralVip/query', fields: ['id'] },
   { key: 'intrgrallogs', method: 'GET', path: '/api/IntegralVip/logs', fields: ['page', 'size'] },
 ] as const)

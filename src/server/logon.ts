@@ -4,13 +4,43 @@
 import { defineTable } from './endpoint'
 
 export const logon = defineTable('logon', [
-  { key: 'getTourist', method: 'POST', path: '/api/login/tourist', fields: ['uuid', 'app_version', 'sys'], silent: true },
-  { key: 'getWx', method: 'POST', path: '/api/login/wx', fields: ['code', 'uuid'], header: 'token' },
-  { key: 'getOneclick', method: 'POST', path: '/api/login/oneclick', fields: ['phone', 'timestamp', 'sign', 'uuid'], header: 'token' },
-  { key: 'getSendCode', method: 'POST', path: '/api/login/sendCode', fields: ['phone', 'uuid'], header: 'token' },
+  {
+    key: 'getTourist',
+    method: 'POST',
+    path: '/api/login/tourist',
+    fields: ['uuid', 'app_version', 'sys'],
+    silent: true,
+  },
+  {
+    key: 'getWx',
+    method: 'POST',
+    path: '/api/login/wx',
+    fields: ['code', 'uuid'],
+    header: 'token',
+  },
+  {
+    key: 'getOneclick',
+    method: 'POST',
+    path: '/api/login/oneclick',
+    fields: ['phone', 'timestamp', 'sign', 'uuid'],
+    header: 'token',
+  },
+  {
+    key: 'getSendCode',
+    method: 'POST',
+    path: '/api/login/sendCode',
+    fields: ['phone', 'uuid'],
+    header: 'token',
+  },
   { key: 'getPhone', method: 'POST', path: '/api/login/phone', header: 'token' },
   { key: 'getDevice', method: 'POST', path: '/api/user/device', silent: true, header: 'token' },
   { key: 'devPhone', method: 'POST', path: '/api/deviceLogin/phone', header: 'token' },
   { key: 'devWx', method: 'POST', path: '/api/deviceLogin/wx', fields: ['code'], header: 'token' },
-  { key: 'devOneclick', method: 'POST', path: '/api/deviceLogin/oneclick', fields: ['phone', 'timestamp', 'sign', 'uuid'], header: 'token' },
+  {
+    key: 'devOneclick',
+    method: 'POST',
+    path: '/api/deviceLogin/oneclick',
+    fields: ['phone', 'timestamp', 'sign', 'uuid'],
+    header: 'token',
+  },
 ] as const)

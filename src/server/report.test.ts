@@ -42,7 +42,12 @@ describe('event report', () => {
       },
     })
     expect(tp.requests[1].data).toEqual({
-      event: { event: 'page_view', duration: '5.00', page_path: 'my_points', pre_page_path: 'launch_vip' },
+      event: {
+        event: 'page_view',
+        duration: '5.00',
+        page_path: 'my_points',
+        pre_page_path: 'launch_vip',
+      },
     })
     expect(tp.requests[0].header.page_path).toBe('pages/home/home')
     expect(tp.toasts).toEqual([])

@@ -5,7 +5,13 @@ import { StorageKeys } from '@/store/keys'
 import { defineTable } from './endpoint'
 
 export const report = defineTable('report', [
-  { key: 'getReport', method: 'POST', path: '/api/event/report', fields: ['event', 'page_tag', 'duration'], silent: true },
+  {
+    key: 'getReport',
+    method: 'POST',
+    path: '/api/event/report',
+    fields: ['event', 'page_tag', 'duration'],
+    silent: true,
+  },
 ] as const)
 
 export interface ReportEvent {

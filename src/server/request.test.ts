@@ -60,7 +60,10 @@ describe('signing headers', () => {
     tp.storage.set('tvt_token', 'secret-token')
     await client.ajax({ path: '/api/user/info' })
     expect(client.defaultData.header.token).toBe('secret-token')
-    await client.ajax({ path: 'https://vendor.example.test/oauth/2.0/token', data: { grant_type: 'client_credentials' } })
+    await client.ajax({
+      path: 'https://vendor.example.test/oauth/2.0/token',
+      data: { grant_type: 'client_credentials' },
+    })
     expect(last().url).toBe('https://vendor.example.test/oauth/2.0/token')
     expect(last().header).not.toHaveProperty('sign')
     expect(last().header).not.toHaveProperty('token')
@@ -82,7 +85,12 @@ describe('signing headers', () => {
     tp.storage.set('tvt_token', 'T1')
     const shared = { ...client.defaultData.header }
     const own = { token: 'T1' }
-    await client.ajax({ path: '/api/login/sendCode', method: 'POST', header: own, data: { phone: '1' } })
+    await client.ajax({
+      path: '/api/login/sendCode',
+      method: 'POST',
+      header: own,
+      data: { phone: '1' },
+    })
     expect(own).toMatchObject({ token: 'T1', sign: signOf(1700000000, 'T1'), channel: 'huawei' })
     expect(own).not.toHaveProperty('content-type')
     expect(last().method).toBe('POST')
@@ -102,7 +110,11 @@ describe('signing headers', () => {
 describe('completion', () => {
   it('ends normally for HTTP 200 whatever the reply’s status', async () => {
     tp.server = () => ({ status: 500, message: 'boom', data: null })
-    await expect(client.ajax({ path: '/x' })).resolves.toEqual({ status: 500, message: 'boom', data: null })
+    await expect(client.ajax({ path: '/x' })).resolves.toEqual({
+      status: 500,
+      message: 'boom',
+      data: null,
+    })
   })
 
   it.each([
@@ -116,7 +128,12 @@ describe('completion', () => {
   ])('fails with a RequestError for %s', async (_n, answer, statusCode, msg) => {
     tp.server = () => answer
     const err = await client.ajax({ path: '/x' }).catch((e: unknown) => e)
-    expect(err).toMatchObject({ statusCode, msg, type: 'ajax', data: expect.objectContaining(answer) })
+    expect(err).toMatchObject({
+      statusCode,
+      msg,
+      type: 'ajax',
+      data: expect.objectContaining(answer),
+    })
   })
 
   it('hides the loading mask on every completion, also one a page opened itself', async () => {
@@ -137,7 +154,11 @@ describe('completion', () => {
   })
 
   it('cleans a reply with replaceNulls when asked, and shows outTitle after success', async () => {
-    tp.server = () => ({ status: 200, message: 'ok', data: { a: null, b: 'null', c: [null, { d: null }] } })
+    tp.server = () => ({
+      status: 200,
+      message: 'ok',
+      data: { a: null, b: 'null', c: [null, { d: null }] },
+    })
     const body = await client.ajax({ path: '/x', isRemoveNull: true, outTitle: '已保存' })
     expect(body).toEqual({ status: 200, message: 'ok', data: { a: '', b: '', c: ['', { d: '' }] } })
     expect(tp.toasts).toEqual([{ title: '已保存' }])
@@ -161,7 +182,10 @@ describe('replaceNulls', () => {
     ['null', ''],
     [0, 0],
     ['x', 'x'],
-    [{ a: null, b: { c: 'null', d: [1, null] } }, { a: '', b: { c: '', d: [1, ''] } }],
+    [
+      { a: null, b: { c: 'null', d: [1, null] } },
+      { a: '', b: { c: '', d: [1, ''] } },
+    ],
   ])('%j becomes %j', (input, out) => {
     expect(replaceNulls(input)).toEqual(out)
   })
@@ -202,12 +226,15 @@ describe('endpoint functions', () => {
     [{ status: 500, message: '出错了', data: null }, ['出错了']],
     [{ status: '200', message: '文本状态', data: null }, ['文本状态']],
     [{ status: -1, message: '含敏感词', data: null }, ['含敏感词']],
-  ])('toasts the message of a reply whose status is not the number 200: %j', async (reply, toasts) => {
-    tp.server = () => reply
-    await expect(t.fns.built()).resolves.toEqual(reply)
-    expect(tp.toasts.map((x) => x.title)).toEqual(toasts)
-    expect(tp.toasts.every((x) => x.icon === 'none')).toBe(true)
-  })
+  ])(
+    'toasts the message of a reply whose status is not the number 200: %j',
+    async (reply, toasts) => {
+      tp.server = () => reply
+      await expect(t.fns.built()).resolves.toEqual(reply)
+      expect(tp.toasts.map((x) => x.title)).toEqual(toasts)
+      expect(tp.toasts.every((x) => x.icon === 'none')).toBe(true)
+    },
+  )
 
   it('a silent function never toasts, and a failed request passes on without a toast', async () => {
     tp.server = () => ({ status: 500, message: 'x', data: null })
@@ -222,7 +249,16 @@ describe('endpoint functions', () => {
     await t.fns.own('abc', 'ignored-uuid')
     expect(last().data).toEqual({ code: 'abc' })
     expect(Object.keys(last().header).sort()).toEqual(
-      ['APP_OS', 'APP_VERSION', 'channel', 'page_path', 'pre_page_path', 'sign', 'timestamp', 'token'].sort(),
+      [
+        'APP_OS',
+        'APP_VERSION',
+        'channel',
+        'page_path',
+        'pre_page_path',
+        'sign',
+        'timestamp',
+        'token',
+      ].sort(),
     )
     expect(last().header.token).toBe('T9')
   })

@@ -34,7 +34,11 @@ export interface RequestRecord {
   dataType: string
 }
 
-export type ErrorHook = (err: RequestError, fail: (e: RequestError) => void, resolve: (v: unknown) => void) => void
+export type ErrorHook = (
+  err: RequestError,
+  fail: (e: RequestError) => void,
+  resolve: (v: unknown) => void,
+) => void
 
 export interface RequestOptions {
   path?: string
@@ -105,7 +109,9 @@ export function signOf(timestamp: number, token: string): string {
   return md5(`${timestamp}${token}`)
 }
 
-export function toRequestError(result: { errMsg?: string; statusCode?: number } & Record<string, unknown>): RequestError {
+export function toRequestError(
+  result: { errMsg?: string; statusCode?: number } & Record<string, unknown>,
+): RequestError {
   const message = typeof result.errMsg === 'string' ? result.errMsg : ''
   const make = (statusCode: RequestError['statusCode'], msg: string): RequestError => ({
     statusCode,

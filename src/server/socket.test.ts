@@ -28,7 +28,11 @@ describe('WebSocketClient', () => {
 
   it('close() closes the connection', () => {
     const tp = createTestPlatform()
-    const client = new WebSocketClient({ url: 'ws://answers.test/answer', maxInterValCount: 5, interValTime: 10000 })
+    const client = new WebSocketClient({
+      url: 'ws://answers.test/answer',
+      maxInterValCount: 5,
+      interValTime: 10000,
+    })
     client.close()
     expect(tp.sockets[0].closed).toBe(true)
   })

@@ -23,7 +23,9 @@ export function wsSocketTask(url: string): WsTask {
   })
   ws.on('message', (data) => {
     events.push('message')
-    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8')
+    const text = Array.isArray(data)
+      ? Buffer.concat(data).toString('utf8')
+      : Buffer.from(data as ArrayBuffer).toString('utf8')
     for (const cb of message) cb({ data: text })
   })
   ws.on('close', (code, reason) => {

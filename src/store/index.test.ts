@@ -8,11 +8,40 @@ import { Settings } from '@/app/config'
 import { $emit, $on } from './events'
 
 const SETTERS = [
-  'mAssistant', 'mAllAgree', 'mSingleAgree', 'mSocketTxt', 'mAuthorData', 'mTvtUserInfo', 'mImgdata', 'mTabtype',
-  'mPayinfo', 'mQrcode', 'mImgmaterial', 'mBgmaterial', 'mVideomaterial', 'mMinevideo', 'mPrompt', 'mAnchorinfo',
-  'mEditData', 'mMsAnchor', 'mMsBgm', 'mMsMaterial', 'mRoleLibrary', 'mRefresh', 'mVideocig', 'mRedrawImg',
-  'mRedrawData', 'mAsstext', 'mTrialParam', 'mCorvelpayment', 'mExcess', 'mPhotoinfo', 'mAitext', 'mVideoinfo',
-  'mDelVideo', 'mHomeRefresh',
+  'mAssistant',
+  'mAllAgree',
+  'mSingleAgree',
+  'mSocketTxt',
+  'mAuthorData',
+  'mTvtUserInfo',
+  'mImgdata',
+  'mTabtype',
+  'mPayinfo',
+  'mQrcode',
+  'mImgmaterial',
+  'mBgmaterial',
+  'mVideomaterial',
+  'mMinevideo',
+  'mPrompt',
+  'mAnchorinfo',
+  'mEditData',
+  'mMsAnchor',
+  'mMsBgm',
+  'mMsMaterial',
+  'mRoleLibrary',
+  'mRefresh',
+  'mVideocig',
+  'mRedrawImg',
+  'mRedrawData',
+  'mAsstext',
+  'mTrialParam',
+  'mCorvelpayment',
+  'mExcess',
+  'mPhotoinfo',
+  'mAitext',
+  'mVideoinfo',
+  'mDelVideo',
+  'mHomeRefresh',
 ]
 
 describe('global store', () => {
@@ -80,7 +109,10 @@ describe('global store', () => {
     store.aTvtUserInfo({ is_vip: 0 })
     const C = defineComponent({
       setup: () => () =>
-        h('p', `${String(store.state.excess)}/${(store.state.tvtUserInfo as { is_vip: number }).is_vip}`),
+        h(
+          'p',
+          `${String(store.state.excess)}/${(store.state.tvtUserInfo as { is_vip: number }).is_vip}`,
+        ),
     })
     const w = mount(C)
     expect(w.text()).toBe('null/0')

@@ -35,15 +35,22 @@ function session(url: string, ms = 1500): Promise<Session> {
   })
 }
 
-function chat(type: string, id: string): Promise<{ status: number; message: string; data: { message?: string } | null }> {
+function chat(
+  type: string,
+  id: string,
+): Promise<{ status: number; message: string; data: { message?: string } | null }> {
   const ts = String(Math.floor(Date.now() / 1000))
   return new Promise((resolve, reject) => {
     http
-      .get(`${st.url}/api/Chat/chat?type=${type}&id=${id}`, { headers: { timestamp: ts, sign: md5(ts), token: '' } }, (res) => {
-        let body = ''
-        res.on('data', (c) => (body += c))
-        res.on('end', () => resolve(JSON.parse(body)))
-      })
+      .get(
+        `${st.url}/api/Chat/chat?type=${type}&id=${id}`,
+        { headers: { timestamp: ts, sign: md5(ts), token: '' } },
+        (res) => {
+          let body = ''
+          res.on('data', (c) => (body += c))
+          res.on('end', () => resolve(JSON.parse(body)))
+        },
+      )
       .on('error', reject)
   })
 }
@@ -51,7 +58,8 @@ function chat(type: string, id: string): Promise<{ status: number; message: stri
 const TEXT = '你好，这是一段来自替身服务器的回答。'
 
 let st: Standin
-const ws = (type: string, id: string, token = 'x') => `${st.url.replace('http', 'ws')}/answer?type=${type}&id=${id}&token=${encodeURIComponent(token)}`
+const ws = (type: string, id: string, token = 'x') =>
+  `${st.url.replace('http', 'ws')}/answer?type=${type}&id=${id}&token=${encodeURIComponent(token)}`
 
 beforeEach(async () => {
   st = await startStandin({ quiet: true })
@@ -95,7 +103,13 @@ describe('answer socket', () => {
   })
 
   it('notes the answers asked for and whether the percent-encoded token is a signed-in one', async () => {
-    st.state.tokens.set('a+b/c=d', { user_id: 1, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 0 })
+    st.state.tokens.set('a+b/c=d', {
+      user_id: 1,
+      nick_name: '',
+      is_vip: 0,
+      vip_level: 0,
+      is_formal: 0,
+    })
     const id = createAnswer(st.state, 'general', TEXT)
     await session(ws('general', id, 'a+b/c=d'))
     await session(ws('general', id, 'other'))
@@ -118,7 +132,11 @@ describe('answer socket', () => {
 describe('GET /api/Chat/chat', () => {
   it('answers the whole text of a known answer, whatever its socket mode', async () => {
     const id = createAnswer(st.state, 'creator', TEXT, 'neverOpen')
-    expect(await chat('creator', id)).toEqual({ status: 200, message: 'ok', data: { message: TEXT } })
+    expect(await chat('creator', id)).toEqual({
+      status: 200,
+      message: 'ok',
+      data: { message: TEXT },
+    })
   })
 
   it('fails for an unknown id or another type', async () => {

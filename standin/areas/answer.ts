@@ -13,7 +13,12 @@ export const END_FRAME = 'D:[DONE]'
 const FRAME_SIZE = 4
 
 /** Stores an answer and returns its id. */
-export function createAnswer(state: StandinState, type: string, text: string, mode: AnswerMode = state.answerMode): string {
+export function createAnswer(
+  state: StandinState,
+  type: string,
+  text: string,
+  mode: AnswerMode = state.answerMode,
+): string {
   const id = String(state.nextId++)
   state.answers.set(id, { type, text, mode })
   return id
@@ -28,7 +33,8 @@ function answerOf(state: StandinState, type: string, id: string): StandinAnswer 
 export function framesOf(text: string): string[] {
   const points = Array.from(text)
   const out: string[] = []
-  for (let i = 0; i < points.length; i += FRAME_SIZE) out.push(points.slice(i, i + FRAME_SIZE).join(''))
+  for (let i = 0; i < points.length; i += FRAME_SIZE)
+    out.push(points.slice(i, i + FRAME_SIZE).join(''))
   return out
 }
 
@@ -44,7 +50,8 @@ function refuse(socket: Duplex, status: string): void {
 function stream(ws: WebSocket, a: StandinAnswer, frameMs: number): void {
   const frames = framesOf(a.text)
   // closing early: the connection drops after half of the frames, without the end frame
-  const sent = a.mode === 'closeEarly' ? frames.slice(0, Math.ceil(frames.length / 2)) : [...frames, END_FRAME]
+  const sent =
+    a.mode === 'closeEarly' ? frames.slice(0, Math.ceil(frames.length / 2)) : [...frames, END_FRAME]
   let timer: NodeJS.Timeout | null = null
   ws.on('close', () => timer && clearTimeout(timer))
   const next = () => {

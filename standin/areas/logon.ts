@@ -57,4 +57,3 @@ route('POST', '/api/login/oneclick', () => fail('不支持的登录方式'))
 route('POST', '/api/deviceLogin/oneclick', () => fail('不支持的登录方式'))
 
 route('POST', '/api/user/device', () => ok(null))
-

@@ -62,7 +62,9 @@ route('GET', '/api/user/legalright', (req) => {
   })
 })
 
-route('GET', '/api/user/cleanupchat', (req) => (userOf(req) ? ok(null, '已清空') : fail('请先登录')))
+route('GET', '/api/user/cleanupchat', (req) =>
+  userOf(req) ? ok(null, '已清空') : fail('请先登录'),
+)
 
 route('GET', '/api/user/logout', (req) => {
   if (req.token) req.state.tokens.delete(req.token)
@@ -81,9 +83,13 @@ route('GET', '/api/user/getpcurlv2', (req) => ok({ pc_url: `${host(req)}/` }))
 route('GET', '/api/user/userCount', (req) => ok({ is_vip: userOf(req)?.is_vip ?? 0 }))
 route('POST', '/api/user/bindphone', () => ok(null))
 
-route('POST', '/api/user/qrcode', (req) => (fields(req).qrcode ? ok({ act: 'login' }) : fail('二维码无效')))
+route('POST', '/api/user/qrcode', (req) =>
+  fields(req).qrcode ? ok({ act: 'login' }) : fail('二维码无效'),
+)
 route('POST', '/api/user/loginqr', (req) => (fields(req).qrcode ? ok(null) : fail('二维码已失效')))
-route('POST', '/api/user/cancellqr', (req) => (fields(req).qrcode ? ok(null) : fail('二维码已失效')))
+route('POST', '/api/user/cancellqr', (req) =>
+  fields(req).qrcode ? ok(null) : fail('二维码已失效'),
+)
 
 route('GET', '/api/user/getOaidCert', (req) => {
   const c = req.state.oaidCert

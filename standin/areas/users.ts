@@ -28,7 +28,12 @@ export function touristFor(state: StandinState, uuid: string): SampleUser {
 }
 
 /** The user record of a sign-in reply. */
-export function userInfo(state: StandinState, req: ApiRequest, user: SampleUser, token: string): Record<string, unknown> {
+export function userInfo(
+  state: StandinState,
+  req: ApiRequest,
+  user: SampleUser,
+  token: string,
+): Record<string, unknown> {
   const host = req.headers['host'] ?? '127.0.0.1'
   return {
     token,

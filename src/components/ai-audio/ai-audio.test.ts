@@ -15,25 +15,33 @@ afterEach(() => {
 function inRow(props: Record<string, unknown>) {
   const tp = createTestPlatform()
   const rowTap = vi.fn()
-  const Row = defineComponent({ setup: () => () => h('div', { onClick: rowTap }, [h(AiAudio, { src: 'https://cdn.example.com/a.mp3', isCountDown: true, ...props })]) })
+  const Row = defineComponent({
+    setup: () => () =>
+      h('div', { onClick: rowTap }, [
+        h(AiAudio, { src: 'https://cdn.example.com/a.mp3', isCountDown: true, ...props }),
+      ]),
+  })
   const w = mount(Row, { attachTo: document.body })
   return { tp, rowTap, w, row: w.findComponent(AiAudio) }
 }
 
 describe('ai-audio', () => {
-  it.each(['audio', 'audioSet'])('%s: its play control asks for the live player and never plays', async (ismusic) => {
-    const { tp, rowTap, row } = inRow({ ismusic, audioTitle: '鼓点' })
-    await row.find('.audio-card__play').trigger('click')
-    await row.find('.audio-card__play').trigger('click')
-    vi.advanceTimersByTime(1000)
-    await flushPromises()
-    expect(row.emitted('tapPlay')).toHaveLength(2)
-    expect(tp.audios).toHaveLength(0)
-    expect(rowTap).not.toHaveBeenCalled()
-    expect(row.find('.audio-card__play').attributes('aria-label')).toBe('播放')
-    expect(row.find('.audio-card__time').text()).toBe('00 : 00')
-    expect(row.find('.audio-card__title').text()).toBe('鼓点')
-  })
+  it.each(['audio', 'audioSet'])(
+    '%s: its play control asks for the live player and never plays',
+    async (ismusic) => {
+      const { tp, rowTap, row } = inRow({ ismusic, audioTitle: '鼓点' })
+      await row.find('.audio-card__play').trigger('click')
+      await row.find('.audio-card__play').trigger('click')
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect(row.emitted('tapPlay')).toHaveLength(2)
+      expect(tp.audios).toHaveLength(0)
+      expect(rowTap).not.toHaveBeenCalled()
+      expect(row.find('.audio-card__play').attributes('aria-label')).toBe('播放')
+      expect(row.find('.audio-card__time').text()).toBe('00 : 00')
+      expect(row.find('.audio-card__title').text()).toBe('鼓点')
+    },
+  )
 
   it('its progress bar is disabled and stays at the start', async () => {
     const { row } = inRow({})
@@ -73,20 +81,23 @@ describe('defaults shared by both players', () => {
   it.each([
     ['ai-audio', () => import('./ai-audio.vue')],
     ['sy-audio', () => import('../sy-audio/sy-audio.vue')],
-  ])('%s without props: the default title, the "audio" layout, count-up time text', async (_n, load) => {
-    createTestPlatform()
-    const C = (await load()).default
-    const w = mount(C)
-    expect(w.props()).toMatchObject({
-      src: '',
-      isCountDown: false,
-      audioTitle: 'new Audio Title',
-      audioTitleColor: '#b0b3bd',
-      activeColor: '#2878FF',
-      backgroundColor: '#b0b3bd',
-      ismusic: 'audio',
-    })
-    expect(w.text()).toContain('new Audio Title')
-    w.unmount()
-  })
+  ])(
+    '%s without props: the default title, the "audio" layout, count-up time text',
+    async (_n, load) => {
+      createTestPlatform()
+      const C = (await load()).default
+      const w = mount(C)
+      expect(w.props()).toMatchObject({
+        src: '',
+        isCountDown: false,
+        audioTitle: 'new Audio Title',
+        audioTitleColor: '#b0b3bd',
+        activeColor: '#2878FF',
+        backgroundColor: '#b0b3bd',
+        ismusic: 'audio',
+      })
+      expect(w.text()).toContain('new Audio Title')
+      w.unmount()
+    },
+  )
 })

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CcScrollTag from './cc-scrollTag.vue'
 
-const chips = (n: number, withId = true) => Array.from({ length: n }, (_, i) => (withId ? { id: 100 + i, title: `标签${i}` } : { title: `标签${i}` }))
+const chips = (n: number, withId = true) =>
+  Array.from({ length: n }, (_, i) =>
+    withId ? { id: 100 + i, title: `标签${i}` } : { title: `标签${i}` },
+  )
 
 function setup(props: Record<string, unknown>) {
   const w = mount(CcScrollTag, { props })
@@ -11,7 +14,8 @@ function setup(props: Record<string, unknown>) {
   return { w, scrollTo }
 }
 
-const activeIndex = (w: ReturnType<typeof setup>['w']) => w.findAll('button').findIndex((b) => b.classes('cc-scroll-tag__chip--active'))
+const activeIndex = (w: ReturnType<typeof setup>['w']) =>
+  w.findAll('button').findIndex((b) => b.classes('cc-scroll-tag__chip--active'))
 
 describe('cc-scrollTag', () => {
   it.each([
@@ -34,7 +38,10 @@ describe('cc-scrollTag', () => {
     const { w, scrollTo } = setup({ tagsList: chips(11) })
     await w.findAll('button')[10].trigger('click')
     await w.findAll('button')[1].trigger('click')
-    expect(scrollTo.mock.calls).toEqual([[{ left: 380, behavior: 'smooth' }], [{ left: 0, behavior: 'smooth' }]])
+    expect(scrollTo.mock.calls).toEqual([
+      [{ left: 380, behavior: 'smooth' }],
+      [{ left: 0, behavior: 'smooth' }],
+    ])
   })
 
   it('chips without id report only their index', async () => {
@@ -65,7 +72,9 @@ describe('cc-scrollTag', () => {
 
   it('uses the default highlight colour', () => {
     const { w } = setup({ tagsList: chips(2) })
-    expect(w.find('button').attributes('style')?.replace(/\s/g, '').toLowerCase()).toContain('background:#fa436a')
+    expect(w.find('button').attributes('style')?.replace(/\s/g, '').toLowerCase()).toContain(
+      'background:#fa436a',
+    )
   })
 
   it('an empty list draws an empty row', () => {

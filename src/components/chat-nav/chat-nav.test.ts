@@ -32,12 +32,30 @@ const modes: ModeCase[] = [
   { navType: 'msg', strip: null, right: 'none' },
   { navType: 'tabs', strip: ['已完成', '绘图中'], width: 300, right: 'icon', raises: 'navright' },
   { navType: 'tabs4', strip: ['图片', '视频', '音频'], width: 420, right: 'none' },
-  { navType: 'subCenter', strip: null, right: 'blank', raises: 'navright', backRaisesNavleft: true },
+  {
+    navType: 'subCenter',
+    strip: null,
+    right: 'blank',
+    raises: 'navright',
+    backRaisesNavleft: true,
+  },
   { navType: 'tabs2', strip: ['已完成', '生成中'], width: 300, right: 'none' },
-  { navType: 'tabs3', strip: ['已完成', '生成中', '已失败'], width: 420, right: 'rtitle', raises: 'navright' },
+  {
+    navType: 'tabs3',
+    strip: ['已完成', '生成中', '已失败'],
+    width: 420,
+    right: 'rtitle',
+    raises: 'navright',
+  },
   { navType: 'tabs5', strip: ['入门', '高阶'], width: 300, right: 'blank', raises: 'navright' },
   { navType: 'tabs7', strip: ['创作助手', '智能问答'], width: 420, right: 'none' },
-  { navType: 'generation', strip: ['小说推文', '图文生视频', 'AI成片'], width: 540, right: 'blank', raises: 'navright' },
+  {
+    navType: 'generation',
+    strip: ['小说推文', '图文生视频', 'AI成片'],
+    width: 540,
+    right: 'blank',
+    raises: 'navright',
+  },
   { navType: 'video', strip: null, right: 'blank', raises: 'navright' },
   { navType: 'details', strip: null, right: 'icon', raises: 'dright' },
 ]
@@ -164,14 +182,22 @@ describe('chat-nav home mode', () => {
     { is_open_web: 0, pc: false },
     { is_open_web: '0', pc: false },
     { is_open_web: undefined, pc: false },
-  ])('is_open_web $is_open_web: computer icon $pc; each icon raises its own event', async ({ is_open_web, pc }) => {
-    const { w } = setup({ navType: 'home', is_open_web })
-    const icons = w.findAll('.chat-nav__right button')
-    expect(icons.map((b) => b.attributes('aria-label'))).toEqual([...(pc ? ['电脑版'] : []), '客服', '设置'])
-    for (const b of icons) await b.trigger('click')
-    expect(raised(w)).toEqual([...(pc ? ['openPc'] : []), 'service', 'setup'])
-    for (const e of ['openPc', 'service', 'setup']) expect(w.emitted(e)?.length ?? 0).toBe(e === 'openPc' && !pc ? 0 : 1)
-  })
+  ])(
+    'is_open_web $is_open_web: computer icon $pc; each icon raises its own event',
+    async ({ is_open_web, pc }) => {
+      const { w } = setup({ navType: 'home', is_open_web })
+      const icons = w.findAll('.chat-nav__right button')
+      expect(icons.map((b) => b.attributes('aria-label'))).toEqual([
+        ...(pc ? ['电脑版'] : []),
+        '客服',
+        '设置',
+      ])
+      for (const b of icons) await b.trigger('click')
+      expect(raised(w)).toEqual([...(pc ? ['openPc'] : []), 'service', 'setup'])
+      for (const e of ['openPc', 'service', 'setup'])
+        expect(w.emitted(e)?.length ?? 0).toBe(e === 'openPc' && !pc ? 0 : 1)
+    },
+  )
 
   it('follows the store when the user record changes', async () => {
     const { w } = setup({ navType: 'home' }, { tvt_userinfo: { is_vip: 0 } })

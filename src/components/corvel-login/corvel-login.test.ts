@@ -54,12 +54,21 @@ function open(s: Setup = {}) {
       tvt_token: 'TOUR',
       page_path: 'pages/home/home',
       last_page: 'pages/assistant/assistant',
-      ...(s.user === undefined ? { tvt_userinfo: TOURIST } : s.user === null ? {} : { tvt_userinfo: s.user }),
+      ...(s.user === undefined
+        ? { tvt_userinfo: TOURIST }
+        : s.user === null
+          ? {}
+          : { tvt_userinfo: s.user }),
     },
     host: { platform: s.platform ?? 'android', wechatLogin: s.wechat ?? { code: 'WX-CODE' } },
     routes: s.routes,
   })
-  w = track(mount(CorvelLogin, { props: s.eType === undefined ? {} : { e_type: s.eType as string }, attachTo: document.body }))
+  w = track(
+    mount(CorvelLogin, {
+      props: s.eType === undefined ? {} : { e_type: s.eType as string },
+      attachTo: document.body,
+    }),
+  )
   return env
 }
 
@@ -85,8 +94,16 @@ afterEach(() => {
 describe('creation', () => {
   it.each([
     ['a tourist who is no member', { ...TOURIST, is_formal: 0, is_vip: 0 }, 'login_exposure'],
-    ['a tourist whose flags are texts', { ...TOURIST, is_formal: '0', is_vip: '0' }, 'login_exposure'],
-    ['a tourist who is a member', { ...TOURIST, is_formal: 0, is_vip: 1 }, 'verification_code_exposure'],
+    [
+      'a tourist whose flags are texts',
+      { ...TOURIST, is_formal: '0', is_vip: '0' },
+      'login_exposure',
+    ],
+    [
+      'a tourist who is a member',
+      { ...TOURIST, is_formal: 0, is_vip: 1 },
+      'verification_code_exposure',
+    ],
     ['a signed-in user', { ...TOURIST, is_formal: 1, is_vip: 0 }, 'verification_code_exposure'],
     ['no stored user at all', null, 'verification_code_exposure'],
   ])('reports its exposure once for %s', async (_n, user, element) => {
@@ -143,7 +160,9 @@ describe('modes', () => {
       'verification_code_exposure',
       'code_login_page',
     ])
-    expect(root().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!.value).toBe(PHONE)
+    expect(root().querySelector<HTMLInputElement>('input[placeholder="请输入手机号"]')!.value).toBe(
+      PHONE,
+    )
     expect(ticked()).toBe(true)
   })
 
@@ -176,7 +195,9 @@ describe('the SMS code', () => {
     open({ platform: 'ios', routes: { '/api/login/sendCode': OK } })
     await typeInto('请输入手机号', PHONE, root())
     await tapText('获取验证码', 'button', root())
-    expect(sent(env.tp).map((r) => [r.method, r.data])).toEqual([['POST', { phone: PHONE, uuid: 'dev-1' }]])
+    expect(sent(env.tp).map((r) => [r.method, r.data])).toEqual([
+      ['POST', { phone: PHONE, uuid: 'dev-1' }],
+    ])
     const count = () => root().querySelector('.code-form__count')?.textContent
     expect(count()).toBe('60后获取')
     expect(root().querySelector('.code-form__obtain')).toBeNull()
@@ -207,7 +228,10 @@ describe('the SMS code', () => {
   })
 
   it('a refused request shows the server message and keeps the link', async () => {
-    open({ platform: 'ios', routes: { '/api/login/sendCode': { status: 0, message: '发送太频繁', data: null } } })
+    open({
+      platform: 'ios',
+      routes: { '/api/login/sendCode': { status: 0, message: '发送太频繁', data: null } },
+    })
     await typeInto('请输入手机号', PHONE, root())
     await tapText('获取验证码', 'button', root())
     expect(toastTitles(env.tp)).toEqual(['发送太频繁'])
@@ -217,7 +241,11 @@ describe('the SMS code', () => {
 })
 
 describe('phone and code sign-in', () => {
-  const signedIn = (isVip: unknown = 0) => ({ status: 200, message: 'ok', data: { token: 'FORMAL', is_vip: isVip } })
+  const signedIn = (isVip: unknown = 0) => ({
+    status: 200,
+    message: 'ok',
+    data: { token: 'FORMAL', is_vip: isVip },
+  })
 
   it.each([
     ['a wrong number', '12812345678', '1234', '请输入正确的手机号'],
@@ -225,17 +253,23 @@ describe('phone and code sign-in', () => {
     ['a three-digit code', PHONE, '123', '请输入正确的验证码'],
     ['a code with a letter', PHONE, '12a4', '请输入正确的验证码'],
     ['no code', PHONE, '', '请输入正确的验证码'],
-  ])('%s is refused with its toast, before the tick is looked at', async (_n, phone, code, toast) => {
-    open({ platform: 'ios' })
-    await fillForm(phone, code)
-    await tapText('登录', 'button', root())
-    expect(toastTitles(env.tp)).toEqual([toast])
-    expect(dialog('用户协议及隐私保护')).toBeNull()
-    expect(sent(env.tp)).toEqual([])
-  })
+  ])(
+    '%s is refused with its toast, before the tick is looked at',
+    async (_n, phone, code, toast) => {
+      open({ platform: 'ios' })
+      await fillForm(phone, code)
+      await tapText('登录', 'button', root())
+      expect(toastTitles(env.tp)).toEqual([toast])
+      expect(dialog('用户协议及隐私保护')).toBeNull()
+      expect(sent(env.tp)).toEqual([])
+    },
+  )
 
   it('without the tick opens the agreement gate; "同意并登录" ticks and signs in without a further tap', async () => {
-    open({ platform: 'ios', routes: { '/api/deviceLogin/phone': signedIn(), '/api/user/userCount': signedIn() } })
+    open({
+      platform: 'ios',
+      routes: { '/api/deviceLogin/phone': signedIn(), '/api/user/userCount': signedIn() },
+    })
     await fillForm()
     await tapText('登录', 'button', root())
     expect(dialog('用户协议及隐私保护')).not.toBeNull()
@@ -245,12 +279,20 @@ describe('phone and code sign-in', () => {
     await tapText('同意并登录')
     expect(dialog('用户协议及隐私保护')).toBeNull()
     expect(ticked()).toBe(true)
-    expect(reported(env.tp)).toEqual(['login_exposure', 'protocol_privacy_popup', 'protocol_privacy_agree'])
+    expect(reported(env.tp)).toEqual([
+      'login_exposure',
+      'protocol_privacy_popup',
+      'protocol_privacy_agree',
+    ])
     expect(sent(env.tp)[0].data).toEqual({ phone: PHONE, code: '1234', uuid: 'dev-1' })
   })
 
   it.each([
-    ['its close icon', 'protocol_privacy_disagree', () => tap(dialog('用户协议及隐私保护')!.querySelector('.cdialog__close')!)],
+    [
+      'its close icon',
+      'protocol_privacy_disagree',
+      () => tap(dialog('用户协议及隐私保护')!.querySelector('.cdialog__close')!),
+    ],
     ['a tap outside it', 'protocol_privacy_other', () => tapOutside(dialog('用户协议及隐私保护')!)],
   ])('closing the gate by %s reports %s and leaves the tick unset', async (_n, element, close) => {
     open({ platform: 'ios' })
@@ -296,7 +338,10 @@ describe('phone and code sign-in', () => {
   it('a refused membership answer tells nothing more, the user stays signed in', async () => {
     open({
       platform: 'ios',
-      routes: { '/api/deviceLogin/phone': signedIn(1), '/api/user/userCount': { status: 401, message: 'no', data: null } },
+      routes: {
+        '/api/deviceLogin/phone': signedIn(1),
+        '/api/user/userCount': { status: 401, message: 'no', data: null },
+      },
     })
     await fillForm()
     await tick()
@@ -309,7 +354,10 @@ describe('phone and code sign-in', () => {
 
   it('a refused sign-in shows the message, emits nothing and hides the mask 1500 ms later', async () => {
     useFakeClock()
-    open({ platform: 'ios', routes: { '/api/deviceLogin/phone': { status: 0, message: '验证码错误', data: null } } })
+    open({
+      platform: 'ios',
+      routes: { '/api/deviceLogin/phone': { status: 0, message: '验证码错误', data: null } },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', root())
@@ -325,7 +373,10 @@ describe('phone and code sign-in', () => {
   })
 
   it('a sign-in that gets no answer leaves the popup usable', async () => {
-    open({ platform: 'ios', routes: { '/api/deviceLogin/phone': { errMsg: 'request:fail timeout' } } })
+    open({
+      platform: 'ios',
+      routes: { '/api/deviceLogin/phone': { errMsg: 'request:fail timeout' } },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', root())
@@ -340,7 +391,10 @@ describe('phone and code sign-in', () => {
 
   it('a second tap on "登录" while the sign-in is out sends nothing', async () => {
     const reply = deferred()
-    open({ platform: 'ios', routes: { '/api/deviceLogin/phone': () => reply.promise, '/api/user/userCount': signedIn() } })
+    open({
+      platform: 'ios',
+      routes: { '/api/deviceLogin/phone': () => reply.promise, '/api/user/userCount': signedIn() },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', root())
@@ -357,7 +411,12 @@ describe('WeChat sign-in', () => {
   const answered = { status: 200, message: 'ok', data: { token: 'FORMAL-WX', is_vip: 0 } }
 
   it('sends the code from the host and tells only logvip', async () => {
-    open({ routes: { '/api/deviceLogin/wx': answered, '/api/user/userCount': { status: 200, message: 'ok', data: { is_vip: 0 } } } })
+    open({
+      routes: {
+        '/api/deviceLogin/wx': answered,
+        '/api/user/userCount': { status: 200, message: 'ok', data: { is_vip: 0 } },
+      },
+    })
     await tick()
     await tapText('微信登录', 'button', root())
     expect(reported(env.tp)).toEqual(['login_exposure', 'wechat_one_touch_login'])
@@ -367,11 +426,21 @@ describe('WeChat sign-in', () => {
     expect(count.header.token).toBe('FORMAL-WX')
     expect(w.emitted('logvip')).toEqual([[0]])
     expect(w.emitted('colse')).toBeUndefined()
-    expect(env.store.state.tvtUserInfo).toMatchObject({ user_id: 7, token: 'TOUR', is_formal: 1, is_vip: 0 })
+    expect(env.store.state.tvtUserInfo).toMatchObject({
+      user_id: 7,
+      token: 'TOUR',
+      is_formal: 1,
+      is_vip: 0,
+    })
   })
 
   it('without the tick opens the gate; "同意并登录" starts the WeChat sign-in again', async () => {
-    open({ routes: { '/api/deviceLogin/wx': answered, '/api/user/userCount': { status: 200, message: 'ok', data: { is_vip: 1 } } } })
+    open({
+      routes: {
+        '/api/deviceLogin/wx': answered,
+        '/api/user/userCount': { status: 200, message: 'ok', data: { is_vip: 1 } },
+      },
+    })
     await tapText('微信登录', 'button', root())
     expect(hostOps(env.host)).not.toContain('wechat.login')
     await tapText('同意并登录')
@@ -386,7 +455,11 @@ describe('WeChat sign-in', () => {
   })
 
   it.each([
-    ['a refused sign-in shows the message', { status: 0, message: '授权已失效', data: null }, ['授权已失效']],
+    [
+      'a refused sign-in shows the message',
+      { status: 0, message: '授权已失效', data: null },
+      ['授权已失效'],
+    ],
     ['a sign-in without an answer ends silently', { errMsg: 'request:fail timeout' }, []],
   ])('%s, tells nothing and leaves the button usable', async (_n, reply, toasts) => {
     open({ routes: { '/api/deviceLogin/wx': reply } })
@@ -480,7 +553,11 @@ describe('report durations', () => {
     vi.setSystemTime(5_000_000 + ms)
     await codeMode()
     expect(reports(env.tp)[0].duration).toBe('0.00')
-    expect(reports(env.tp).slice(1).map((e) => e.duration)).toEqual([text, text])
+    expect(
+      reports(env.tp)
+        .slice(1)
+        .map((e) => e.duration),
+    ).toEqual([text, text])
   })
 })
 
@@ -512,7 +589,10 @@ describe('going away', () => {
     const reply = deferred()
     open({
       platform: 'ios',
-      routes: { '/api/deviceLogin/phone': () => reply.promise, '/api/user/userCount': () => new Promise(() => undefined) },
+      routes: {
+        '/api/deviceLogin/phone': () => reply.promise,
+        '/api/user/userCount': () => new Promise(() => undefined),
+      },
     })
     await fillForm()
     await tick()
@@ -529,7 +609,10 @@ describe('going away', () => {
 
   it('the mask timer of a refused sign-in stops with the popup', async () => {
     useFakeClock()
-    open({ platform: 'ios', routes: { '/api/deviceLogin/phone': { status: 0, message: '', data: null } } })
+    open({
+      platform: 'ios',
+      routes: { '/api/deviceLogin/phone': { status: 0, message: '', data: null } },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', root())

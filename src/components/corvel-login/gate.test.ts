@@ -14,7 +14,12 @@ let tp: TestPlatform
 function device(storage: Record<string, unknown>, isFormal?: unknown) {
   tp = createTestPlatform({
     pages: pagesWith([]),
-    storage: { ...storage, ...(isFormal === undefined ? {} : { tvt_userinfo: { token: 'T', user_id: 7, is_formal: isFormal } }) },
+    storage: {
+      ...storage,
+      ...(isFormal === undefined
+        ? {}
+        : { tvt_userinfo: { token: 'T', user_id: 7, is_formal: isFormal } }),
+    },
   })
   installStore(tp.storage)
 }
@@ -40,26 +45,37 @@ describe('the page gate', () => {
     ['absent', ABSENT],
   ]
   const cases = table.flatMap(([allowName, allow, outcomes]) =>
-    formals.map(([formalName, formal], i) => ({ allowName, allow, formalName, formal, outcome: outcomes[i] })),
+    formals.map(([formalName, formal], i) => ({
+      allowName,
+      allow,
+      formalName,
+      formal,
+      outcome: outcomes[i],
+    })),
   )
 
-  it.each(cases)('allow_tourists_vip $allowName, is_formal $formalName: $outcome', async ({ allow, formal, outcome }) => {
-    const storage = allow === ABSENT ? {} : { allow_tourists_vip: allow }
-    if (formal === ABSENT) device({ ...storage, tvt_userinfo: { token: 'T', user_id: 7 } })
-    else device(storage, formal)
-    await tp.nav.relaunch(ELSEWHERE)
-    const showSheet = vi.fn()
-    subscribe(showSheet)
-    await vi.waitFor(() => expect(showSheet.mock.calls.length + tp.nav.stack().length).toBeGreaterThan(1))
-    expect(touristMustSignIn()).toBe(outcome === 'sheet')
-    if (outcome === 'sheet') {
-      expect(showSheet).toHaveBeenCalledTimes(1)
-      expect(stackRoutes(tp)).toEqual([ELSEWHERE])
-    } else {
-      expect(showSheet).not.toHaveBeenCalled()
-      expect(stackRoutes(tp)).toEqual([ELSEWHERE, CENTRE])
-    }
-  })
+  it.each(cases)(
+    'allow_tourists_vip $allowName, is_formal $formalName: $outcome',
+    async ({ allow, formal, outcome }) => {
+      const storage = allow === ABSENT ? {} : { allow_tourists_vip: allow }
+      if (formal === ABSENT) device({ ...storage, tvt_userinfo: { token: 'T', user_id: 7 } })
+      else device(storage, formal)
+      await tp.nav.relaunch(ELSEWHERE)
+      const showSheet = vi.fn()
+      subscribe(showSheet)
+      await vi.waitFor(() =>
+        expect(showSheet.mock.calls.length + tp.nav.stack().length).toBeGreaterThan(1),
+      )
+      expect(touristMustSignIn()).toBe(outcome === 'sheet')
+      if (outcome === 'sheet') {
+        expect(showSheet).toHaveBeenCalledTimes(1)
+        expect(stackRoutes(tp)).toEqual([ELSEWHERE])
+      } else {
+        expect(showSheet).not.toHaveBeenCalled()
+        expect(stackRoutes(tp)).toEqual([ELSEWHERE, CENTRE])
+      }
+    },
+  )
 
   it('a device with no user record at all must sign in', () => {
     device({ allow_tourists_vip: 0 })
@@ -67,8 +83,18 @@ describe('the page gate', () => {
   })
 
   it.each([
-    ['the stored landing page', '/pages/user/subscription-center-17', '/pages/user/subscription-center-17', {}],
-    ['the stored landing page with its query', '/pages/user/integral?from=gate', '/pages/user/integral', { from: 'gate' }],
+    [
+      'the stored landing page',
+      '/pages/user/subscription-center-17',
+      '/pages/user/subscription-center-17',
+      {},
+    ],
+    [
+      'the stored landing page with its query',
+      '/pages/user/integral?from=gate',
+      '/pages/user/integral',
+      { from: 'gate' },
+    ],
     ['the subscription centre when none is stored', '', CENTRE, {}],
     ['the subscription centre when the stored page does not open', NOT_A_PAGE, CENTRE, {}],
   ])('otherwise pushes %s', async (_n, landing, route, query) => {
@@ -85,19 +111,22 @@ describe('the first_status rule', () => {
     ['nothing stored', undefined],
     ['"first"', 'first'],
     ['something else', 'x'],
-  ])('with %s the first non-member report only marks the device; the next opens the landing page', async (_n, stored) => {
-    device(stored === undefined ? {} : { first_status: stored })
-    await tp.nav.relaunch('/pages/home/home')
-    const hide = vi.fn()
-    await reactToLogvip('/pages/home/home', 0, { hide })
-    expect(hide).toHaveBeenCalledTimes(1)
-    expect(tp.storage.get('first_status')).toBe('first_null')
-    expect(stackRoutes(tp)).toEqual(['/pages/home/home'])
+  ])(
+    'with %s the first non-member report only marks the device; the next opens the landing page',
+    async (_n, stored) => {
+      device(stored === undefined ? {} : { first_status: stored })
+      await tp.nav.relaunch('/pages/home/home')
+      const hide = vi.fn()
+      await reactToLogvip('/pages/home/home', 0, { hide })
+      expect(hide).toHaveBeenCalledTimes(1)
+      expect(tp.storage.get('first_status')).toBe('first_null')
+      expect(stackRoutes(tp)).toEqual(['/pages/home/home'])
 
-    await reactToLogvip('/pages/home/home', 0, { hide })
-    expect(stackRoutes(tp)).toEqual(['/pages/home/home', CENTRE])
-    expect(tp.storage.get('first_status')).toBe('first_null')
-  })
+      await reactToLogvip('/pages/home/home', 0, { hide })
+      expect(stackRoutes(tp)).toEqual(['/pages/home/home', CENTRE])
+      expect(tp.storage.get('first_status')).toBe('first_null')
+    },
+  )
 
   it('a member report neither marks the device nor navigates', async () => {
     device({})
@@ -126,66 +155,218 @@ describe('the embedding pages on logvip', () => {
 
   const cases: Case[] = [
     // the settings tab reloads its card for any value
-    { page: '/pages/user/user-setup', value: 1, stack: ['/pages/user/user-setup'], calls: ['hide', 'reloadCard'] },
-    { page: '/pages/user/user-setup', value: 0, stack: ['/pages/user/user-setup'], calls: ['hide', 'reloadCard'] },
+    {
+      page: '/pages/user/user-setup',
+      value: 1,
+      stack: ['/pages/user/user-setup'],
+      calls: ['hide', 'reloadCard'],
+    },
+    {
+      page: '/pages/user/user-setup',
+      value: 0,
+      stack: ['/pages/user/user-setup'],
+      calls: ['hide', 'reloadCard'],
+    },
     // a member only hides the sheet; the text "1" counts as a member
-    { page: '/pages/assistant/creator-writing', value: 1, stack: ['/pages/assistant/creator-writing'], calls: ['hide'] },
-    { page: '/pages/assistant/creator-writing', value: '1', stack: ['/pages/assistant/creator-writing'], calls: ['hide'] },
+    {
+      page: '/pages/assistant/creator-writing',
+      value: 1,
+      stack: ['/pages/assistant/creator-writing'],
+      calls: ['hide'],
+    },
+    {
+      page: '/pages/assistant/creator-writing',
+      value: '1',
+      stack: ['/pages/assistant/creator-writing'],
+      calls: ['hide'],
+    },
     // plain landing page, pushed; when that fails the subscription centre is pushed
-    { page: '/pages/assistant/creator-writing', value: 0, landing: '/pages/user/subscription-center-17', stack: ['/pages/assistant/creator-writing', '/pages/user/subscription-center-17'], query: {}, calls: ['hide', 'push'] },
-    { page: '/pages/dubbing/ai-dubbing', value: 0, stack: ['/pages/dubbing/ai-dubbing', CENTRE], query: {}, calls: ['hide', 'push'] },
-    { page: '/pages/video/video-section', value: null, landing: NOT_A_PAGE, stack: ['/pages/video/video-section', CENTRE], query: {}, calls: ['hide', 'push', 'push'] },
-    { page: '/pages/draw/works-details-video', value: 0, stack: ['/pages/draw/works-details-video', CENTRE], query: {}, calls: ['hide', 'push'] },
+    {
+      page: '/pages/assistant/creator-writing',
+      value: 0,
+      landing: '/pages/user/subscription-center-17',
+      stack: ['/pages/assistant/creator-writing', '/pages/user/subscription-center-17'],
+      query: {},
+      calls: ['hide', 'push'],
+    },
+    {
+      page: '/pages/dubbing/ai-dubbing',
+      value: 0,
+      stack: ['/pages/dubbing/ai-dubbing', CENTRE],
+      query: {},
+      calls: ['hide', 'push'],
+    },
+    {
+      page: '/pages/video/video-section',
+      value: null,
+      landing: NOT_A_PAGE,
+      stack: ['/pages/video/video-section', CENTRE],
+      query: {},
+      calls: ['hide', 'push', 'push'],
+    },
+    {
+      page: '/pages/draw/works-details-video',
+      value: 0,
+      stack: ['/pages/draw/works-details-video', CENTRE],
+      query: {},
+      calls: ['hide', 'push'],
+    },
     // the subscription centres hide only, whatever the value
-    { page: '/pages/user/subscription-center-17', value: 0, stack: ['/pages/user/subscription-center-17'], calls: ['hide'] },
+    {
+      page: '/pages/user/subscription-center-17',
+      value: 0,
+      stack: ['/pages/user/subscription-center-17'],
+      calls: ['hide'],
+    },
     // payment, pushed; when that fails the centre is pushed
-    { page: '/pages/assistant/assistant-form', value: 0, stack: ['/pages/assistant/assistant-form', CENTRE], query: { type: 'payment' }, calls: ['hide', 'push'] },
-    { page: '/pages/assistant/assistant-form', value: 0, landing: '/pages/user/integral?from=form', stack: ['/pages/assistant/assistant-form', '/pages/user/integral'], query: { from: 'form', type: 'payment' }, calls: ['hide', 'push'] },
-    { page: '/pages/assistant/assistant-form', value: 0, landing: NOT_A_PAGE, stack: ['/pages/assistant/assistant-form', CENTRE], query: {}, calls: ['hide', 'push', 'push'] },
+    {
+      page: '/pages/assistant/assistant-form',
+      value: 0,
+      stack: ['/pages/assistant/assistant-form', CENTRE],
+      query: { type: 'payment' },
+      calls: ['hide', 'push'],
+    },
+    {
+      page: '/pages/assistant/assistant-form',
+      value: 0,
+      landing: '/pages/user/integral?from=form',
+      stack: ['/pages/assistant/assistant-form', '/pages/user/integral'],
+      query: { from: 'form', type: 'payment' },
+      calls: ['hide', 'push'],
+    },
+    {
+      page: '/pages/assistant/assistant-form',
+      value: 0,
+      landing: NOT_A_PAGE,
+      stack: ['/pages/assistant/assistant-form', CENTRE],
+      query: {},
+      calls: ['hide', 'push', 'push'],
+    },
     // payment, pushed; when that fails the page is replaced with the centre
-    { page: '/pages/assistant/generate-results', value: 0, landing: '/pages/user/subscription-center-17', stack: ['/pages/assistant/generate-results', '/pages/user/subscription-center-17'], query: { type: 'payment' }, calls: ['hide', 'push'] },
-    { page: '/pages/assistant/generate-results', value: 0, landing: NOT_A_PAGE, stack: [CENTRE], query: {}, calls: ['hide', 'push', 'redirect'] },
+    {
+      page: '/pages/assistant/generate-results',
+      value: 0,
+      landing: '/pages/user/subscription-center-17',
+      stack: ['/pages/assistant/generate-results', '/pages/user/subscription-center-17'],
+      query: { type: 'payment' },
+      calls: ['hide', 'push'],
+    },
+    {
+      page: '/pages/assistant/generate-results',
+      value: 0,
+      landing: NOT_A_PAGE,
+      stack: [CENTRE],
+      query: {},
+      calls: ['hide', 'push', 'redirect'],
+    },
     // payment, replacing the page, with no failure target
-    { page: '/pages/photo/broadcast', value: 1, stack: ['/pages/photo/broadcast'], calls: ['hide', 'reloadBase'] },
-    { page: '/pages/photo/broadcast', value: 0, stack: [CENTRE], query: { type: 'payment' }, calls: ['hide', 'redirect'] },
-    { page: '/pages/photo/broadcast', value: 0, landing: NOT_A_PAGE, stack: ['/pages/photo/broadcast'], calls: ['hide', 'redirect'] },
+    {
+      page: '/pages/photo/broadcast',
+      value: 1,
+      stack: ['/pages/photo/broadcast'],
+      calls: ['hide', 'reloadBase'],
+    },
+    {
+      page: '/pages/photo/broadcast',
+      value: 0,
+      stack: [CENTRE],
+      query: { type: 'payment' },
+      calls: ['hide', 'redirect'],
+    },
+    {
+      page: '/pages/photo/broadcast',
+      value: 0,
+      landing: NOT_A_PAGE,
+      stack: ['/pages/photo/broadcast'],
+      calls: ['hide', 'redirect'],
+    },
     // payment, replacing the page; when that fails the centre replaces it
-    { page: '/pages/photo/select-template', value: 0, landing: '/pages/user/subscription-center-17?a=1', stack: ['/pages/user/subscription-center-17'], query: { a: '1', type: 'payment' }, calls: ['hide', 'redirect'] },
-    { page: '/pages/photo/photo-details', value: 0, landing: NOT_A_PAGE, stack: [CENTRE], query: {}, calls: ['hide', 'redirect', 'redirect'] },
-    { page: '/pages/photo/photo-details', value: 1, stack: ['/pages/photo/photo-details'], calls: ['hide', 'reloadBase'] },
+    {
+      page: '/pages/photo/select-template',
+      value: 0,
+      landing: '/pages/user/subscription-center-17?a=1',
+      stack: ['/pages/user/subscription-center-17'],
+      query: { a: '1', type: 'payment' },
+      calls: ['hide', 'redirect'],
+    },
+    {
+      page: '/pages/photo/photo-details',
+      value: 0,
+      landing: NOT_A_PAGE,
+      stack: [CENTRE],
+      query: {},
+      calls: ['hide', 'redirect', 'redirect'],
+    },
+    {
+      page: '/pages/photo/photo-details',
+      value: 1,
+      stack: ['/pages/photo/photo-details'],
+      calls: ['hide', 'reloadBase'],
+    },
     // the broadcast home: its menus first, then the first_status rule, then payment pushed
-    { page: '/pages/photo/broadcast-home', value: 0, stack: ['/pages/photo/broadcast-home'], calls: ['hide', 'reloadMenus', 'menusDone'] },
-    { page: '/pages/photo/broadcast-home', value: 0, firstNull: true, stack: ['/pages/photo/broadcast-home', CENTRE], query: { type: 'payment' }, calls: ['hide', 'reloadMenus', 'menusDone', 'push'] },
-    { page: '/pages/photo/broadcast-home', value: 0, firstNull: true, landing: NOT_A_PAGE, stack: ['/pages/photo/broadcast-home', CENTRE], query: {}, calls: ['hide', 'reloadMenus', 'menusDone', 'push', 'push'] },
-    { page: '/pages/photo/broadcast-home', value: 1, stack: ['/pages/photo/broadcast-home'], calls: ['hide'] },
+    {
+      page: '/pages/photo/broadcast-home',
+      value: 0,
+      stack: ['/pages/photo/broadcast-home'],
+      calls: ['hide', 'reloadMenus', 'menusDone'],
+    },
+    {
+      page: '/pages/photo/broadcast-home',
+      value: 0,
+      firstNull: true,
+      stack: ['/pages/photo/broadcast-home', CENTRE],
+      query: { type: 'payment' },
+      calls: ['hide', 'reloadMenus', 'menusDone', 'push'],
+    },
+    {
+      page: '/pages/photo/broadcast-home',
+      value: 0,
+      firstNull: true,
+      landing: NOT_A_PAGE,
+      stack: ['/pages/photo/broadcast-home', CENTRE],
+      query: {},
+      calls: ['hide', 'reloadMenus', 'menusDone', 'push', 'push'],
+    },
+    {
+      page: '/pages/photo/broadcast-home',
+      value: 1,
+      stack: ['/pages/photo/broadcast-home'],
+      calls: ['hide'],
+    },
     // a page that holds no sheet only hides it
     { page: '/pages/user/integral', value: 0, stack: ['/pages/user/integral'], calls: ['hide'] },
   ]
 
-  it.each(cases)('$page, logvip $value, landing page "$landing", first_null $firstNull', async (c) => {
-    device({ landing_page: c.landing ?? '', ...(c.firstNull ? { first_status: 'first_null' } : {}) })
-    await tp.nav.relaunch(BASE)
-    await tp.nav.push(c.page)
-    // a tab page (the settings tab) is switched to, not pushed on BASE
-    const below = stackRoutes(tp).slice(0, -1)
-    const calls: string[] = []
-    const { push, redirect } = tp.nav
-    tp.nav.push = (u) => (calls.push('push'), push(u))
-    tp.nav.redirect = (u) => (calls.push('redirect'), redirect(u))
-    await reactToLogvip(c.page, c.value, {
-      hide: () => calls.push('hide'),
-      reloadCard: () => void calls.push('reloadCard'),
-      reloadBase: () => void calls.push('reloadBase'),
-      reloadMenus: async () => {
-        calls.push('reloadMenus')
-        await new Promise((r) => setTimeout(r, 1))
-        calls.push('menusDone')
-      },
-    })
-    expect(stackRoutes(tp)).toEqual([...below, ...c.stack])
-    if (c.query) expect(tp.nav.stack().at(-1)!.query).toEqual(c.query)
-    expect(calls).toEqual(c.calls)
-  })
+  it.each(cases)(
+    '$page, logvip $value, landing page "$landing", first_null $firstNull',
+    async (c) => {
+      device({
+        landing_page: c.landing ?? '',
+        ...(c.firstNull ? { first_status: 'first_null' } : {}),
+      })
+      await tp.nav.relaunch(BASE)
+      await tp.nav.push(c.page)
+      // a tab page (the settings tab) is switched to, not pushed on BASE
+      const below = stackRoutes(tp).slice(0, -1)
+      const calls: string[] = []
+      const { push, redirect } = tp.nav
+      tp.nav.push = (u) => (calls.push('push'), push(u))
+      tp.nav.redirect = (u) => (calls.push('redirect'), redirect(u))
+      await reactToLogvip(c.page, c.value, {
+        hide: () => calls.push('hide'),
+        reloadCard: () => void calls.push('reloadCard'),
+        reloadBase: () => void calls.push('reloadBase'),
+        reloadMenus: async () => {
+          calls.push('reloadMenus')
+          await new Promise((r) => setTimeout(r, 1))
+          calls.push('menusDone')
+        },
+      })
+      expect(stackRoutes(tp)).toEqual([...below, ...c.stack])
+      if (c.query) expect(tp.nav.stack().at(-1)!.query).toEqual(c.query)
+      expect(calls).toEqual(c.calls)
+    },
+  )
 
   it('its table names 21 pages, all of them routes of the page table', () => {
     const routes = pagesWith([]).map((e) => e.route)

@@ -20,7 +20,12 @@ export function subscribe(showSheet: () => void, landing: LandingOptions = {}): 
 }
 
 const PLAIN: LandingOptions = {}
-const PAYMENT_PUSH: LandingOptions = { query: 'type=payment', via: 'push', failUrl: SUBSCRIPTION_CENTER, failVia: 'push' }
+const PAYMENT_PUSH: LandingOptions = {
+  query: 'type=payment',
+  via: 'push',
+  failUrl: SUBSCRIPTION_CENTER,
+  failVia: 'push',
+}
 const PAYMENT_PUSH_FAIL_REPLACE: LandingOptions = {
   query: 'type=payment',
   via: 'push',
@@ -39,7 +44,10 @@ export interface EmbeddingRow {
   /** what a member (`logvip` 1) gets besides the sheet hidden */
   member: 'hide' | 'reloadCard' | 'reloadBase'
   /** what any other value gets besides the sheet hidden */
-  other: 'hide' | 'reloadCard' | { landing: LandingOptions; firstStatus?: boolean; reloadMenus?: boolean }
+  other:
+    | 'hide'
+    | 'reloadCard'
+    | { landing: LandingOptions; firstStatus?: boolean; reloadMenus?: boolean }
   /** a tap outside the sheet closes it */
   outsideCloses?: boolean
   /** the page hides its video view while the sheet shows */
@@ -49,11 +57,22 @@ export interface EmbeddingRow {
 /** The pages that hold the sign-in sheet and their reactions. */
 export const EMBEDDING_PAGES: Record<string, EmbeddingRow> = {
   '/pages/user/user-setup': { member: 'reloadCard', other: 'reloadCard', outsideCloses: true },
-  '/pages/home/home': { member: 'hide', other: { landing: PLAIN, firstStatus: true }, outsideCloses: true },
+  '/pages/home/home': {
+    member: 'hide',
+    other: { landing: PLAIN, firstStatus: true },
+    outsideCloses: true,
+  },
   '/pages/assistant/assistant': { member: 'hide', other: { landing: PLAIN }, outsideCloses: true },
-  '/pages/assistant/creator-writing': { member: 'hide', other: { landing: PLAIN }, outsideCloses: true },
+  '/pages/assistant/creator-writing': {
+    member: 'hide',
+    other: { landing: PLAIN },
+    outsideCloses: true,
+  },
   '/pages/assistant/assistant-form': { member: 'hide', other: { landing: PAYMENT_PUSH } },
-  '/pages/assistant/generate-results': { member: 'hide', other: { landing: PAYMENT_PUSH_FAIL_REPLACE } },
+  '/pages/assistant/generate-results': {
+    member: 'hide',
+    other: { landing: PAYMENT_PUSH_FAIL_REPLACE },
+  },
   '/pages/user/subscription-center': { member: 'hide', other: 'hide' },
   '/pages/user/subscription-center-17': { member: 'hide', other: 'hide' },
   '/pages/dubbing/ai-dubbing': { member: 'hide', other: { landing: PLAIN } },
@@ -67,18 +86,30 @@ export const EMBEDDING_PAGES: Record<string, EmbeddingRow> = {
     other: { landing: PAYMENT_PUSH, firstStatus: true, reloadMenus: true },
   },
   '/pages/photo/broadcast': { member: 'reloadBase', other: { landing: PAYMENT_REPLACE } },
-  '/pages/photo/photo-details': { member: 'reloadBase', other: { landing: PAYMENT_REPLACE_FAIL_REPLACE }, hidesVideo: true },
-  '/pages/photo/select-template': { member: 'reloadBase', other: { landing: PAYMENT_REPLACE_FAIL_REPLACE } },
+  '/pages/photo/photo-details': {
+    member: 'reloadBase',
+    other: { landing: PAYMENT_REPLACE_FAIL_REPLACE },
+    hidesVideo: true,
+  },
+  '/pages/photo/select-template': {
+    member: 'reloadBase',
+    other: { landing: PAYMENT_REPLACE_FAIL_REPLACE },
+  },
   '/pages/draw/works': { member: 'hide', other: { landing: PLAIN }, outsideCloses: true },
   '/pages/draw/works-details': { member: 'hide', other: { landing: PLAIN } },
-  '/pages/draw/works-details-video': { member: 'hide', other: { landing: PLAIN }, hidesVideo: true },
+  '/pages/draw/works-details-video': {
+    member: 'hide',
+    other: { landing: PLAIN },
+    hidesVideo: true,
+  },
 }
 
 /** The first report of a non-member on this device only marks it; later ones go on. */
 export function firstStatusPasses(): boolean {
   if (getStorage(StorageKeys.firstStatus) === 'first_null') return true
   setStorage(StorageKeys.firstStatus, 'first')
-  if (getStorage(StorageKeys.firstStatus) === 'first') setStorage(StorageKeys.firstStatus, 'first_null')
+  if (getStorage(StorageKeys.firstStatus) === 'first')
+    setStorage(StorageKeys.firstStatus, 'first_null')
   return false
 }
 
@@ -93,7 +124,11 @@ export interface SheetHooks {
 }
 
 /** The embedding page's reaction to `logvip`. */
-export async function reactToLogvip(route: string, isVip: unknown, hooks: SheetHooks): Promise<void> {
+export async function reactToLogvip(
+  route: string,
+  isVip: unknown,
+  hooks: SheetHooks,
+): Promise<void> {
   const row = EMBEDDING_PAGES[route]
   hooks.hide()
   if (!row) return

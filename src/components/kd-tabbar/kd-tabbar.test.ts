@@ -5,7 +5,13 @@ import { installStore } from '@/store'
 import { PageTable, TabRoutes } from '@/app/pages'
 import KdTabbar from './kd-tabbar.vue'
 
-const ROUTES = ['/pages/home/home', '/pages/assistant/assistant', '/pages/draw/draw', '/pages/author/author', '/pages/user/user-setup']
+const ROUTES = [
+  '/pages/home/home',
+  '/pages/assistant/assistant',
+  '/pages/draw/draw',
+  '/pages/author/author',
+  '/pages/user/user-setup',
+]
 const LABELS = ['首页', '灵感', '绘图', '工具箱', '我的']
 const selected = (i: number) => `tabber-${i + 1}.png`
 const plain = (i: number) => `tabber-${i + 1}-${i + 1}.png`
@@ -27,20 +33,25 @@ describe('kd-tabbar', () => {
     createTestPlatform()
     const w = mount(KdTabbar, { props: { current } })
     const imgs = w.findAll('img')
-    expect(imgs.map((i) => fileOf(i.attributes('src')))).toEqual(ROUTES.map((_, i) => (want.includes(i) ? selected(i) : plain(i))))
+    expect(imgs.map((i) => fileOf(i.attributes('src')))).toEqual(
+      ROUTES.map((_, i) => (want.includes(i) ? selected(i) : plain(i))),
+    )
     expect(imgs.map((i) => i.attributes('alt'))).toEqual(LABELS)
     expect(w.findAll('[aria-current="page"]')).toHaveLength(want.length)
   })
 
-  it.each([0, 2, 7])('with current %s every tap, also on the selected item, switches to that tab', async (current) => {
-    const tp = createTestPlatform()
-    const switchTab = vi.spyOn(tp.nav, 'switchTab').mockResolvedValue()
-    const w = mount(KdTabbar, { props: { current } })
-    for (const b of w.findAll('button')) await b.trigger('click')
-    await w.findAll('button')[current % 5].trigger('click')
-    expect(switchTab.mock.calls.map((c) => c[0])).toEqual([...ROUTES, ROUTES[current % 5]])
-    expect(w.emitted()).not.toHaveProperty('tabbar')
-  })
+  it.each([0, 2, 7])(
+    'with current %s every tap, also on the selected item, switches to that tab',
+    async (current) => {
+      const tp = createTestPlatform()
+      const switchTab = vi.spyOn(tp.nav, 'switchTab').mockResolvedValue()
+      const w = mount(KdTabbar, { props: { current } })
+      for (const b of w.findAll('button')) await b.trigger('click')
+      await w.findAll('button')[current % 5].trigger('click')
+      expect(switchTab.mock.calls.map((c) => c[0])).toEqual([...ROUTES, ROUTES[current % 5]])
+      expect(w.emitted()).not.toHaveProperty('tabbar')
+    },
+  )
 
   it('a failed tab switch leaves no unhandled rejection', async () => {
     const tp = createTestPlatform()
@@ -57,10 +68,14 @@ describe('kd-tabbar', () => {
 })
 
 describe('tab pages', () => {
-  const shownRoute = () => document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')?.dataset.route
+  const shownRoute = () =>
+    document.querySelector<HTMLElement>('.page-host:not([style*="display: none"])')?.dataset.route
 
   it('each hides the framework tab bar when it loads and draws the app bar with its own index', async () => {
-    const tp = createTestPlatform({ pages: PageTable, server: () => ({ status: 500, message: '', data: null }) })
+    const tp = createTestPlatform({
+      pages: PageTable,
+      server: () => ({ status: 500, message: '', data: null }),
+    })
     installStore(tp.storage)
     const app = await tp.mountApp('/pages/home/home')
     await flushPromises()
@@ -69,7 +84,9 @@ describe('tab pages', () => {
     for (let i = 0; i < 5; i++) {
       // the framework bar shows again until the next tab page loads
       tp.ui.setTabBarVisible(true)
-      const fromHere = app.findAll('.page-host').find((h) => h.attributes('data-route') === shownRoute())!
+      const fromHere = app
+        .findAll('.page-host')
+        .find((h) => h.attributes('data-route') === shownRoute())!
       await fromHere.findAll('.kd-tabbar button')[i].trigger('click')
       await vi.waitFor(() => {
         expect(shownRoute()).toBe(ROUTES[i])

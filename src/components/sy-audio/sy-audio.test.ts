@@ -74,21 +74,24 @@ describe('sy-audio', () => {
     { duration: 4000, at: 3725, countDown: false, want: '02 : 05' },
     { duration: 4000, at: 275, countDown: true, want: '- 02 : 05' },
     { duration: 12.345, at: 6.789, countDown: true, want: '- 00 : 05' },
-  ])('a $duration s clip at $at s (count-down $countDown) reads "$want"', async ({ duration, at, countDown, want }) => {
-    const { w, a } = setup({ isCountDown: countDown })
-    a.canplay(duration)
-    await tap(w)
-    expect(a.calls).toEqual(['play'])
-    vi.advanceTimersByTime(100)
-    await flushPromises()
-    expect(text(w)).toBe('00 : 00')
-    a.advance(at)
-    vi.advanceTimersByTime(100)
-    await flushPromises()
-    expect(text(w)).toBe(want)
-    expect(slider(w).props('modelValue')).toBe(Number(at.toFixed(2)))
-    expect(slider(w).props('max')).toBe(Number(duration.toFixed(2)))
-  })
+  ])(
+    'a $duration s clip at $at s (count-down $countDown) reads "$want"',
+    async ({ duration, at, countDown, want }) => {
+      const { w, a } = setup({ isCountDown: countDown })
+      a.canplay(duration)
+      await tap(w)
+      expect(a.calls).toEqual(['play'])
+      vi.advanceTimersByTime(100)
+      await flushPromises()
+      expect(text(w)).toBe('00 : 00')
+      a.advance(at)
+      vi.advanceTimersByTime(100)
+      await flushPromises()
+      expect(text(w)).toBe(want)
+      expect(slider(w).props('modelValue')).toBe(Number(at.toFixed(2)))
+      expect(slider(w).props('max')).toBe(Number(duration.toFixed(2)))
+    },
+  )
 
   it('plays to the end: the flag clears, the timer stops itself after showing - 00 : 00', async () => {
     const { w, a } = setup()
@@ -150,7 +153,13 @@ describe('sy-audio', () => {
     await flushPromises()
     expect(text(w)).toBe('- 00 : 40')
     expect(vi.getTimerCount()).toBe(1)
-    expect(w.emitted('change')).toEqual([[{ state: true }], [{ state: false }], [{ state: true }], [{ state: false }], [{ state: true }]])
+    expect(w.emitted('change')).toEqual([
+      [{ state: true }],
+      [{ state: false }],
+      [{ state: true }],
+      [{ state: false }],
+      [{ state: true }],
+    ])
     expect(w.emitted('audioPlay')).toHaveLength(3)
     expect(w.emitted('audioPause')).toHaveLength(2)
   })
@@ -234,7 +243,9 @@ describe('sy-audio', () => {
   })
 
   it('a list of addresses plays the first one and shows the notice in place of title, time and bar', async () => {
-    const { w, a } = setup({ src: ['https://cdn.example.com/a.mp3', 'https://cdn.example.com/b.mp3'] })
+    const { w, a } = setup({
+      src: ['https://cdn.example.com/a.mp3', 'https://cdn.example.com/b.mp3'],
+    })
     expect(a.src).toBe('https://cdn.example.com/a.mp3')
     expect(w.find('.audio-card__info').text()).toBe('相关功能正在开发中~')
     expect(w.find('.audio-card__title').exists()).toBe(false)
@@ -254,8 +265,16 @@ describe('sy-audio layouts', () => {
 
   it.each([
     { ismusic: 'audio', parts: ['audio-card__info', 'audio-card__play'], dim: false },
-    { ismusic: 'audioSet', parts: ['audio-card__play', 'audio-card__info', 'audio-card__setup'], dim: false },
-    { ismusic: 'audioSet2', parts: ['audio-card__play', 'audio-card__info', 'audio-card__setup'], dim: true },
+    {
+      ismusic: 'audioSet',
+      parts: ['audio-card__play', 'audio-card__info', 'audio-card__setup'],
+      dim: false,
+    },
+    {
+      ismusic: 'audioSet2',
+      parts: ['audio-card__play', 'audio-card__info', 'audio-card__setup'],
+      dim: true,
+    },
   ])('$ismusic: $parts', ({ ismusic, parts, dim }) => {
     const { w } = setup({ ismusic })
     expect(visualOrder(w)).toEqual(parts)
@@ -278,7 +297,8 @@ describe('sy-audio layouts', () => {
     createTestPlatform()
     const cardTap = vi.fn()
     const Row = defineComponent({
-      setup: () => () => h('div', { class: 'row', onClick: cardTap }, [h(SyAudio, { src: SRC, ismusic })]),
+      setup: () => () =>
+        h('div', { class: 'row', onClick: cardTap }, [h(SyAudio, { src: SRC, ismusic })]),
     })
     const w = mount(Row)
     await w.find(part).trigger('click')
@@ -290,14 +310,18 @@ describe('sy-audio layouts', () => {
 })
 
 describe('sy-audio autoplay', () => {
-  const WECHAT = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/116.0 Mobile Safari/537.36 MicroMessenger/8.0.47'
-  const BROWSER = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'
+  const WECHAT =
+    'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/116.0 Mobile Safari/537.36 MicroMessenger/8.0.47'
+  const BROWSER =
+    'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'
 
   function bridge() {
     const b = {
       config: vi.fn(),
       ready: vi.fn((cb: () => void) => cb()),
-      getNetworkType: vi.fn((o: { success?: (r: unknown) => void }) => o.success?.({ networkType: 'wifi' })),
+      getNetworkType: vi.fn((o: { success?: (r: unknown) => void }) =>
+        o.success?.({ networkType: 'wifi' }),
+      ),
     }
     ;(window as Window & { wx?: unknown }).wx = b
     return b
@@ -306,7 +330,12 @@ describe('sy-audio autoplay', () => {
   it.each([
     { name: 'WeChat with its bridge', ua: WECHAT, hasBridge: true, plays: true },
     { name: 'WeChat, lower-case agent', ua: WECHAT.toLowerCase(), hasBridge: true, plays: true },
-    { name: 'WeChat, upper-case agent', ua: WECHAT.replace('MicroMessenger', 'MICROMESSENGER'), hasBridge: true, plays: true },
+    {
+      name: 'WeChat, upper-case agent',
+      ua: WECHAT.replace('MicroMessenger', 'MICROMESSENGER'),
+      hasBridge: true,
+      plays: true,
+    },
     { name: 'WeChat without its bridge', ua: WECHAT, hasBridge: false, plays: false },
     { name: 'another browser', ua: BROWSER, hasBridge: true, plays: false },
   ])('$name: plays by itself $plays', async ({ ua, hasBridge, plays }) => {
@@ -367,11 +396,19 @@ describe('sy-audio autoplay', () => {
 describe('sy-audio on a page', () => {
   // page A holds the player; page B covers it
   function pages() {
-    const Holder = defineComponent({ setup: () => () => h('div', [h(SyAudio, { src: SRC, isCountDown: true })]) })
+    const Holder = defineComponent({
+      setup: () => () => h('div', [h(SyAudio, { src: SRC, isCountDown: true })]),
+    })
     const Other = defineComponent({ setup: () => () => h('div', 'other') })
     const tp = createTestPlatform({
       pages: [
-        { route: '/pages/a/root', title: '', bar: 'own', root: true, load: () => Promise.resolve(Other) },
+        {
+          route: '/pages/a/root',
+          title: '',
+          bar: 'own',
+          root: true,
+          load: () => Promise.resolve(Other),
+        },
         { route: '/pages/a/holder', title: '', bar: 'own', load: () => Promise.resolve(Holder) },
         { route: '/pages/a/other', title: '', bar: 'own', load: () => Promise.resolve(Other) },
       ],

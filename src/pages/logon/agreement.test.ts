@@ -11,7 +11,10 @@ import {
 } from '../test-helpers'
 
 const ROUTE = '/pages/logon/agreement'
-const CONFIG = { protocol: 'https://docs.example/register', privacy: 'https://docs.example/privacy' }
+const CONFIG = {
+  protocol: 'https://docs.example/register',
+  privacy: 'https://docs.example/privacy',
+}
 const USER = { token: 'TOK', user_id: 7, is_formal: 1, config: CONFIG }
 
 interface Setup {
@@ -49,7 +52,9 @@ function documentWindow(): Window {
 
 async function post(from: unknown, ...messages: unknown[]) {
   for (const message of messages) {
-    window.dispatchEvent(new MessageEvent('message', { data: { type: BRIDGE_POST, message }, source: from as Window }))
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { type: BRIDGE_POST, message }, source: from as Window }),
+    )
   }
   await flush()
 }
@@ -63,14 +68,39 @@ describe('choosing the document', () => {
   it.each<[string, Setup, string, string | null]>([
     ['register', { query: 'type=register' }, '注册协议', CONFIG.protocol],
     ['privacy', { query: 'type=privacy' }, '隐私政策', CONFIG.privacy],
-    ['all', { query: 'type=all', allAgree: { title: '关于我们', url: 'https://docs.example/about' } }, '关于我们', 'https://docs.example/about'],
-    ['Single', { query: 'type=Single', single: 'https://docs.example/points' }, '协议', 'https://docs.example/points'],
-    ['an unknown type', { query: 'type=other', single: 'https://docs.example/points' }, '协议', null],
+    [
+      'all',
+      { query: 'type=all', allAgree: { title: '关于我们', url: 'https://docs.example/about' } },
+      '关于我们',
+      'https://docs.example/about',
+    ],
+    [
+      'Single',
+      { query: 'type=Single', single: 'https://docs.example/points' },
+      '协议',
+      'https://docs.example/points',
+    ],
+    [
+      'an unknown type',
+      { query: 'type=other', single: 'https://docs.example/points' },
+      '协议',
+      null,
+    ],
     ['no type', {}, '协议', null],
-    ['register without links', { query: 'type=register', user: { token: 'TOK' } }, '注册协议', null],
+    [
+      'register without links',
+      { query: 'type=register', user: { token: 'TOK' } },
+      '注册协议',
+      null,
+    ],
     ['all with nothing kept', { query: 'type=all' }, '协议', null],
     ['Single with nothing kept', { query: 'type=Single' }, '协议', null],
-    ['all with a script address', { query: 'type=all', allAgree: { title: '活动', url: 'javascript:alert(1)' } }, '活动', null],
+    [
+      'all with a script address',
+      { query: 'type=all', allAgree: { title: '活动', url: 'javascript:alert(1)' } },
+      '活动',
+      null,
+    ],
   ])('%s', async (_n, s, wantTitle, src) => {
     await open(s)
     expect(title()).toBe(wantTitle)
@@ -86,17 +116,46 @@ describe('choosing the document', () => {
 })
 
 describe('messages posted by the document', () => {
-  const msg = (over: Record<string, unknown>) => ({ token: 'TOK', active: 'page', jump_url: '/pages/user/integral', ...over })
+  const msg = (over: Record<string, unknown>) => ({
+    token: 'TOK',
+    active: 'page',
+    jump_url: '/pages/user/integral',
+    ...over,
+  })
 
   it.each<[string, Setup, Record<string, unknown>, string[], { url: string; title: string }[]]>([
-    ['type 1 switches to the tab page', {}, msg({ type: 1, jump_url: '/pages/draw/draw' }), ['/pages/draw/draw'], []],
+    [
+      'type 1 switches to the tab page',
+      {},
+      msg({ type: 1, jump_url: '/pages/draw/draw' }),
+      ['/pages/draw/draw'],
+      [],
+    ],
     ['type 2 pushes the page on top', {}, msg({ type: 2 }), [ROUTE, '/pages/user/integral'], []],
     ['type "2" as text pushes too', {}, msg({ type: '2' }), [ROUTE, '/pages/user/integral'], []],
-    ['type 4 opens a web view titled des', {}, msg({ type: 4, jump_url: 'https://promo.example/a', des: '活动' }), [ROUTE], [{ url: 'https://promo.example/a', title: '活动' }]],
-    ['type 4 with a script address opens nothing', {}, msg({ type: 4, jump_url: 'javascript:alert(1)', des: 'x' }), [ROUTE], []],
+    [
+      'type 4 opens a web view titled des',
+      {},
+      msg({ type: 4, jump_url: 'https://promo.example/a', des: '活动' }),
+      [ROUTE],
+      [{ url: 'https://promo.example/a', title: '活动' }],
+    ],
+    [
+      'type 4 with a script address opens nothing',
+      {},
+      msg({ type: 4, jump_url: 'javascript:alert(1)', des: 'x' }),
+      [ROUTE],
+      [],
+    ],
     ['a wrong token is ignored', {}, msg({ type: 2, token: 'OTHER' }), [ROUTE], []],
     ['no token is ignored', {}, msg({ type: 2, token: undefined }), [ROUTE], []],
-    ['an empty token is ignored also when no token is stored', { token: null }, msg({ type: 2, token: '' }), [ROUTE], []],
+    [
+      'an empty token is ignored also when no token is stored',
+      { token: null },
+      msg({ type: 2, token: '' }),
+      [ROUTE],
+      [],
+    ],
     ['active other than "page" is ignored', {}, msg({ type: 2, active: 'tab' }), [ROUTE], []],
     ['another type does nothing', {}, msg({ type: 5 }), [ROUTE], []],
   ])('%s', async (_n, s, message, stack, views) => {
@@ -110,9 +169,19 @@ describe('messages posted by the document', () => {
 
   it('type 3 remembers the video and its cover, and navigates nowhere', async () => {
     await open({ query: 'type=register' })
-    await post(documentWindow(), msg({ type: 3, jump_url: 'https://video.example/a.mp4', img_url: 'https://img.example/a.jpg' }))
+    await post(
+      documentWindow(),
+      msg({
+        type: 3,
+        jump_url: 'https://video.example/a.mp4',
+        img_url: 'https://img.example/a.jpg',
+      }),
+    )
     const video = page().querySelector('video')!
-    expect([video.getAttribute('src'), video.getAttribute('poster')]).toEqual(['https://video.example/a.mp4', 'https://img.example/a.jpg'])
+    expect([video.getAttribute('src'), video.getAttribute('poster')]).toEqual([
+      'https://video.example/a.mp4',
+      'https://img.example/a.jpg',
+    ])
     expect(stackRoutes(env.tp)).toEqual([ROUTE])
     expect(frame()).not.toBeNull()
   })

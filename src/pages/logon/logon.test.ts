@@ -38,9 +38,17 @@ const TOURIST = {
   is_formal: 0,
   config: { protocol: 'https://docs.example/register', privacy: 'https://docs.example/privacy' },
 }
-const OLD = { tvt_token: 'OLD', tvt_userinfo: { token: 'OLD', user_id: 1, is_formal: 1 }, tvt_uuid: 'old-dev' }
+const OLD = {
+  tvt_token: 'OLD',
+  tvt_userinfo: { token: 'OLD', user_id: 1, is_formal: 1 },
+  tvt_uuid: 'old-dev',
+}
 const touristOk = { status: 200, message: 'ok', data: TOURIST }
-const signedIn = (isVip: unknown) => ({ status: 200, message: 'ok', data: { token: 'FORMAL', is_vip: isVip } })
+const signedIn = (isVip: unknown) => ({
+  status: 200,
+  message: 'ok',
+  data: { token: 'FORMAL', is_vip: isVip },
+})
 
 interface Setup {
   url?: string
@@ -88,9 +96,24 @@ afterEach(() => {
 describe('loading the page', () => {
   it.each([
     ['a tourist reply', ROUTE, touristOk, { token: 'TOUR', user: TOURIST }],
-    ['a tourist reply, opened with type "logoff"', `${ROUTE}?type=logoff`, touristOk, { token: 'TOUR', user: TOURIST }],
-    ['a refused reply that carries a user', ROUTE, { status: 500, message: 'busy', data: { ...TOURIST, token: 'BAD' } }, { token: 'OLD', user: OLD.tvt_userinfo }],
-    ['a reply without data', ROUTE, { status: 200, message: 'ok', data: null }, { token: 'OLD', user: OLD.tvt_userinfo }],
+    [
+      'a tourist reply, opened with type "logoff"',
+      `${ROUTE}?type=logoff`,
+      touristOk,
+      { token: 'TOUR', user: TOURIST },
+    ],
+    [
+      'a refused reply that carries a user',
+      ROUTE,
+      { status: 500, message: 'busy', data: { ...TOURIST, token: 'BAD' } },
+      { token: 'OLD', user: OLD.tvt_userinfo },
+    ],
+    [
+      'a reply without data',
+      ROUTE,
+      { status: 200, message: 'ok', data: null },
+      { token: 'OLD', user: OLD.tvt_userinfo },
+    ],
   ])('signs the device in as a tourist again: %s', async (_n, url, reply, want) => {
     await open({ url, routes: { '/api/login/tourist': reply } })
     expect(sentPaths(env.tp)).toEqual(['/api/login/tourist'])
@@ -102,7 +125,8 @@ describe('loading the page', () => {
     expect(env.tp.storage.get('page_path')).toBe('pages/logon/logon')
     expect(toastTitles(env.tp)).toEqual([])
     expect(stackRoutes(env.tp)).toEqual([ROUTE])
-    for (const k of ['corvel_payment', 'allow_tourists_vip', 'launch_page', 'landing_page']) expect(env.tp.storageData.has(k)).toBe(false)
+    for (const k of ['corvel_payment', 'allow_tourists_vip', 'launch_page', 'landing_page'])
+      expect(env.tp.storageData.has(k)).toBe(false)
   })
 
   it('stores its route under last_page when hidden', async () => {
@@ -120,7 +144,9 @@ describe('loading the page', () => {
 
   it('on iOS shows no mode switch: "暂不登录" stands alone', async () => {
     await open({ platform: 'ios' })
-    expect([...page().querySelectorAll('.logon__links button')].map((b) => b.textContent?.trim())).toEqual(['暂不登录'])
+    expect(
+      [...page().querySelectorAll('.logon__links button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['暂不登录'])
     expect(allByText('验证码登录', 'button', page())).toEqual([])
     expect(page().querySelector('input[placeholder="请输入验证码"]')).not.toBeNull()
   })
@@ -195,11 +221,18 @@ describe('code sign-in', () => {
   })
 
   it.each([
-    ['the stored landing page', '/pages/user/subscription-center-17', '/pages/user/subscription-center-17'],
+    [
+      'the stored landing page',
+      '/pages/user/subscription-center-17',
+      '/pages/user/subscription-center-17',
+    ],
     ['the subscription centre when none is stored', '', CENTRE],
     ['the subscription centre when the landing page does not open', '/pages/nowhere/vip', CENTRE],
   ])('anybody else gets %s', async (_n, landing, route) => {
-    await open({ storage: { landing_page: landing }, routes: { '/api/deviceLogin/phone': signedIn(0) } })
+    await open({
+      storage: { landing_page: landing },
+      routes: { '/api/deviceLogin/phone': signedIn(0) },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', page())
@@ -208,7 +241,9 @@ describe('code sign-in', () => {
   })
 
   it('a refused sign-in shows the message, hides the mask and stays', async () => {
-    await open({ routes: { '/api/deviceLogin/phone': { status: 0, message: '验证码错误', data: null } } })
+    await open({
+      routes: { '/api/deviceLogin/phone': { status: 0, message: '验证码错误', data: null } },
+    })
     await fillForm()
     await tick()
     await tapText('登录', 'button', page())
@@ -249,7 +284,10 @@ describe('code sign-in', () => {
     await tapText('登录', 'button', page())
     await tapText('同意并登录', 'button', dialog('用户协议及隐私保护')!)
     expect(ticked()).toBe(true)
-    expect(sent(env.tp, '/api/deviceLogin/phone')[0].data).toMatchObject({ phone: PHONE, code: '1234' })
+    expect(sent(env.tp, '/api/deviceLogin/phone')[0].data).toMatchObject({
+      phone: PHONE,
+      code: '1234',
+    })
     await vi.waitFor(() => expect(stackRoutes(env.tp)).toEqual([HOME]))
   })
 
@@ -345,10 +383,19 @@ describe('"暂不登录"', () => {
         '/api/user/device': OK,
       },
     })
-    env.routes['/api/login/tourist'] = { status: 200, message: 'ok', data: { ...TOURIST, token: 'TOUR-2' } }
+    env.routes['/api/login/tourist'] = {
+      status: 200,
+      message: 'ok',
+      data: { ...TOURIST, token: 'TOUR-2' },
+    }
     await tapText('暂不登录', 'button', page())
     await vi.waitFor(() => expect(stackRoutes(env.tp)).toEqual([HOME]))
-    expect(sentPaths(env.tp)).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/login/tourist', '/api/user/device'])
+    expect(sentPaths(env.tp)).toEqual([
+      '/api/login/tourist',
+      '/api/user/getOaidCert',
+      '/api/login/tourist',
+      '/api/user/device',
+    ])
     expect(env.host.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
     expect(sent(env.tp, '/api/user/device')[0].data).toEqual({ ...DEVICE, oaid: 'OAID-9' })
     expect(sent(env.tp, '/api/user/device')[0].header.token).toBe('TOUR-2')
@@ -372,11 +419,23 @@ describe('"暂不登录"', () => {
   })
 
   it('with a refused tourist sign-in stores nothing more, reports nothing and stays', async () => {
-    await open({ routes: { '/api/user/getOaidCert': { status: 200, message: 'ok', data: { content: 'CERT' } } } })
-    env.routes['/api/login/tourist'] = { status: 500, message: 'busy', data: { ...TOURIST, token: 'BAD' } }
+    await open({
+      routes: {
+        '/api/user/getOaidCert': { status: 200, message: 'ok', data: { content: 'CERT' } },
+      },
+    })
+    env.routes['/api/login/tourist'] = {
+      status: 500,
+      message: 'busy',
+      data: { ...TOURIST, token: 'BAD' },
+    }
     await tapText('暂不登录', 'button', page())
     await flush()
-    expect(sentPaths(env.tp)).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/login/tourist'])
+    expect(sentPaths(env.tp)).toEqual([
+      '/api/login/tourist',
+      '/api/user/getOaidCert',
+      '/api/login/tourist',
+    ])
     expect(env.tp.storage.get('tvt_token')).toBe('TOUR')
     expect(stackRoutes(env.tp)).toEqual([ROUTE])
   })
@@ -419,6 +478,8 @@ describe('agreement documents', () => {
   ])('%s opens the link of the stored user in a web view', async (link, url) => {
     await open()
     await tapText(link, 'button', page())
-    expect(webviewsOpened(env.host).map(({ url, title, bridge }) => ({ url, title, bridge }))).toEqual([{ url, title: '', bridge: true }])
+    expect(
+      webviewsOpened(env.host).map(({ url, title, bridge }) => ({ url, title, bridge })),
+    ).toEqual([{ url, title: '', bridge: true }])
   })
 })

@@ -23,12 +23,18 @@ const SESSION = { tvt_token: 'FORMAL', tvt_userinfo: USER, tvt_uuid: 'dev-1' }
 
 let env: AccountsEnv
 
-async function open(o: { user?: Record<string, unknown>; info?: Answer; routes?: Record<string, Answer> } = {}) {
+async function open(
+  o: { user?: Record<string, unknown>; info?: Answer; routes?: Record<string, Answer> } = {},
+) {
   env = setupAccounts({
     pages: [ROUTE],
     storage: { ...SESSION, tvt_userinfo: o.user ?? USER },
     routes: {
-      '/api/user/info': o.info ?? { status: 200, message: 'ok', data: { user_id: 80123, nick_name: '小周' } },
+      '/api/user/info': o.info ?? {
+        status: 200,
+        message: 'ok',
+        data: { user_id: 80123, nick_name: '小周' },
+      },
       ...o.routes,
     },
   })
@@ -42,7 +48,8 @@ async function open(o: { user?: Record<string, unknown>; info?: Answer; routes?:
 
 const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="${ROUTE}"]`)!
 const text = (sel: string) => page().querySelector(sel)?.textContent?.trim()
-const hasRow = (label: string) => [...page().querySelectorAll('.row__label')].some((l) => l.textContent === label)
+const hasRow = (label: string) =>
+  [...page().querySelectorAll('.row__label')].some((l) => l.textContent === label)
 const signOutButton = () => page().querySelector('.user-info__logout')
 
 function sessionKept() {
@@ -53,7 +60,8 @@ function sessionKept() {
 }
 
 function sessionEnded() {
-  for (const k of ['tvt_token', 'tvt_userinfo', 'tvt_uuid']) expect(env.tp.storageData.has(k)).toBe(false)
+  for (const k of ['tvt_token', 'tvt_userinfo', 'tvt_uuid'])
+    expect(env.tp.storageData.has(k)).toBe(false)
   expect(env.store.state.tvtUserInfo).toBe('')
 }
 
@@ -72,7 +80,9 @@ describe('the rows', () => {
     expect(hasRow('头像') && hasRow('ID') && hasRow('昵称')).toBe(true)
     expect(hasRow('注销账号')).toBe(shown)
     expect(!!signOutButton()).toBe(shown)
-    expect(page().querySelector('.row__avatar')!.getAttribute('src')).toBe(shown ? avatarMember : avatarTourist)
+    expect(page().querySelector('.row__avatar')!.getAttribute('src')).toBe(
+      shown ? avatarMember : avatarTourist,
+    )
   })
 
   it('shows the ID and nickname of the reply, and stores its route on load and hide', async () => {
@@ -87,7 +97,11 @@ describe('the rows', () => {
 
   it.each([
     ['an empty nickname', { status: 200, message: 'ok', data: { user_id: 5, nick_name: '' } }, '5'],
-    ['a refused reply', { status: 0, message: '请重试', data: { user_id: 5, nick_name: '某' } }, ''],
+    [
+      'a refused reply',
+      { status: 0, message: '请重试', data: { user_id: 5, nick_name: '某' } },
+      '',
+    ],
   ])('%s reads "游客"', async (_n, info, id) => {
     await open({ info })
     expect(text('.user-info__nick')).toBe('游客')
@@ -110,7 +124,9 @@ describe('sign-out', () => {
     expect(sent(env.tp, '/api/user/logout')[0].data).toEqual({})
     expect(dialog('退出提示')).toBeNull()
     sessionEnded()
-    expect(env.tp.nav.stack()).toEqual([{ route: '/pages/logon/logon', pagePath: 'pages/logon/logon', query: {} }])
+    expect(env.tp.nav.stack()).toEqual([
+      { route: '/pages/logon/logon', pagePath: 'pages/logon/logon', query: {} },
+    ])
   })
 
   it('on failure closes the popup and keeps everything', async () => {
@@ -145,12 +161,20 @@ describe('sign-out', () => {
 
 describe('account cancellation', () => {
   const openCancellation = async () => {
-    await tap([...page().querySelectorAll<HTMLElement>('.row--button')].find((b) => b.textContent?.includes('注销账号'))!)
+    await tap(
+      [...page().querySelectorAll<HTMLElement>('.row--button')].find((b) =>
+        b.textContent?.includes('注销账号'),
+      )!,
+    )
     expect(dialog('注销须知')).not.toBeNull()
   }
 
   it('on success shows the reply message for 2 s, ends the session and relaunches with type "logoff"', async () => {
-    await open({ routes: { '/api/user/accountCancellations': { status: 200, message: '注销成功', data: null } } })
+    await open({
+      routes: {
+        '/api/user/accountCancellations': { status: 200, message: '注销成功', data: null },
+      },
+    })
     await openCancellation()
     await tapText('继续注销', 'button', dialog('注销须知')!)
     const [req] = sent(env.tp, '/api/user/accountCancellations')
@@ -158,11 +182,17 @@ describe('account cancellation', () => {
     expect(env.tp.toasts).toEqual([expect.objectContaining({ title: '注销成功', duration: 2000 })])
     expect(dialog('注销须知')).toBeNull()
     sessionEnded()
-    expect(env.tp.nav.stack()).toEqual([{ route: '/pages/logon/logon', pagePath: 'pages/logon/logon', query: { type: 'logoff' } }])
+    expect(env.tp.nav.stack()).toEqual([
+      { route: '/pages/logon/logon', pagePath: 'pages/logon/logon', query: { type: 'logoff' } },
+    ])
   })
 
   it('on failure closes the popup and the user stays, still signed in', async () => {
-    await open({ routes: { '/api/user/accountCancellations': { status: 0, message: '暂不可注销', data: null } } })
+    await open({
+      routes: {
+        '/api/user/accountCancellations': { status: 0, message: '暂不可注销', data: null },
+      },
+    })
     await openCancellation()
     await tapText('继续注销', 'button', dialog('注销须知')!)
     expect(dialog('注销须知')).toBeNull()

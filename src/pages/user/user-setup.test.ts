@@ -67,7 +67,11 @@ async function open(s: Setup = {}) {
     routes: {
       '/api/user/menus': { status: 200, message: 'ok', data: s.menus ?? MENUS },
       '/api/user/info': { status: 200, message: 'ok', data: s.info ?? INFO },
-      '/api/user/legalright': s.legalright ?? { status: 200, message: 'ok', data: { ...CARD, ...s.card } },
+      '/api/user/legalright': s.legalright ?? {
+        status: 200,
+        message: 'ok',
+        data: { ...CARD, ...s.card },
+      },
       ...s.routes,
     },
   })
@@ -87,18 +91,27 @@ afterEach(() => {
 describe('loading', () => {
   it('asks for the menus, the service addresses and the card, and shows the host version', async () => {
     await open({ appVersion: '9.8.7' })
-    expect(sentPaths(env.tp).sort()).toEqual(['/api/user/info', '/api/user/legalright', '/api/user/menus'])
+    expect(sentPaths(env.tp).sort()).toEqual([
+      '/api/user/info',
+      '/api/user/legalright',
+      '/api/user/menus',
+    ])
     expect(env.tp.ui.tabBarVisible()).toBe(false)
     expect(q('.list__version')!.textContent).toBe('版本号：9.8.7')
     expect(q('.card__name')!.textContent).toBe('小周')
     expect(q('.card__id')!.textContent).toBe('ID：80123')
-    expect([...page().querySelectorAll('.list__menu')].map((r) => r.textContent?.trim())).toEqual(['用户协议', '关于我们'])
+    expect([...page().querySelectorAll('.list__menu')].map((r) => r.textContent?.trim())).toEqual([
+      '用户协议',
+      '关于我们',
+    ])
     // the settings tab stores no route on load (nor on hide, see the next test)
     expect(env.tp.storage.get('page_path')).toBe('')
   })
 
   it('until a card arrives the name reads "游客", the ID line is bare and no banner or leaflet is drawn', async () => {
-    await open({ legalright: { status: 500, message: '稍后再试', data: { ...CARD, leaflets_status: 1 } } })
+    await open({
+      legalright: { status: 500, message: '稍后再试', data: { ...CARD, leaflets_status: 1 } },
+    })
     expect(q('.card__name')!.textContent).toBe('游客')
     expect(q('.card__id')!.textContent).toBe('ID：')
     expect(q('.banner')).toBeNull()
@@ -191,7 +204,11 @@ describe('the card', () => {
     await open({
       isFormal: 0,
       routes: {
-        '/api/deviceLogin/phone': { status: 200, message: 'ok', data: { token: 'FORMAL', is_vip: 0 } },
+        '/api/deviceLogin/phone': {
+          status: 200,
+          message: 'ok',
+          data: { token: 'FORMAL', is_vip: 0 },
+        },
         '/api/user/userCount': () => count.promise,
       },
     })
@@ -227,14 +244,22 @@ describe('the membership banner', () => {
     ['absent', undefined, ['/pages/user/integral']],
     ['2', 2, []],
   ])('with allow_tourists_vip %s', async (_n, allow, pushed) => {
-    await open({ storage: { landing_page: '/pages/user/integral', ...(allow === undefined ? {} : { allow_tourists_vip: allow }) } })
+    await open({
+      storage: {
+        landing_page: '/pages/user/integral',
+        ...(allow === undefined ? {} : { allow_tourists_vip: allow }),
+      },
+    })
     await tap(q('.banner')!)
     expect(stackRoutes(env.tp)).toEqual([ROUTE, ...pushed])
     expect(page().querySelector('.corvel-login')).toBeNull()
   })
 
   it('pushes the subscription centre when the landing page does not open', async () => {
-    await open({ card: { is_vip: 0 }, storage: { allow_tourists_vip: 0, landing_page: '/pages/nowhere/vip' } })
+    await open({
+      card: { is_vip: 0 },
+      storage: { allow_tourists_vip: 0, landing_page: '/pages/nowhere/vip' },
+    })
     await tap(q('.banner')!)
     expect(stackRoutes(env.tp)).toEqual([ROUTE, '/pages/user/subscription-center'])
   })
@@ -248,8 +273,20 @@ describe('the leaflet', () => {
 
   it.each([
     ['1 switches to the tab page', 1, '/pages/draw/draw', ['/pages/draw/draw'], []],
-    ['2 pushes the page', 2, '/pages/user/integral?from=leaflet', [ROUTE, '/pages/user/integral'], []],
-    ['4 opens a web view with an empty title', 4, 'https://promo.example/spring', [ROUTE], [{ url: 'https://promo.example/spring', title: '' }]],
+    [
+      '2 pushes the page',
+      2,
+      '/pages/user/integral?from=leaflet',
+      [ROUTE, '/pages/user/integral'],
+      [],
+    ],
+    [
+      '4 opens a web view with an empty title',
+      4,
+      'https://promo.example/spring',
+      [ROUTE],
+      [{ url: 'https://promo.example/spring', title: '' }],
+    ],
     ['3 does nothing', 3, '/pages/user/integral', [ROUTE], []],
     ['2 with a route not in the page table does nothing', 2, '/pages/nowhere/x', [ROUTE], []],
     ['1 with a route not in the page table does nothing', 1, '/pages/nowhere/tab', [ROUTE], []],
@@ -286,7 +323,9 @@ describe('web views', () => {
   })
 
   it('service addresses that are not web addresses open nothing', async () => {
-    await open({ info: { complaint_url: 'javascript:alert(1)', kf_url: 'intent://chat#Intent;end' } })
+    await open({
+      info: { complaint_url: 'javascript:alert(1)', kf_url: 'intent://chat#Intent;end' },
+    })
     await tap(q('.card__action:nth-of-type(1)')!)
     await tap(q('.floating-service')!)
     expect(webviewsOpened(env.host)).toEqual([])
@@ -296,7 +335,9 @@ describe('web views', () => {
     await open()
     await tap(allByText('关于我们', '.list__menu', page())[0])
     expect(env.store.state.allAgree).toEqual(MENUS[1])
-    expect(webviewsOpened(env.host).map(({ url, title }) => ({ url, title }))).toEqual([{ url: MENUS[1].url, title: '关于我们' }])
+    expect(webviewsOpened(env.host).map(({ url, title }) => ({ url, title }))).toEqual([
+      { url: MENUS[1].url, title: '关于我们' },
+    ])
   })
 
   it('a menu row with a script address opens nothing', async () => {
@@ -338,7 +379,9 @@ describe('clearing all records', () => {
   })
 
   it('a refused clearing shows the message and leaves homeRefresh alone', async () => {
-    await open({ routes: { '/api/user/cleanupchat': { status: 0, message: '清除失败', data: null } } })
+    await open({
+      routes: { '/api/user/cleanupchat': { status: 0, message: '清除失败', data: null } },
+    })
     await tapText('清空所有记录', 'button', page())
     await tapText('确定', 'button', dialog('温馨提示')!)
     expect(toastTitles(env.tp)).toEqual(['清除失败'])
