@@ -23,24 +23,24 @@ interface ImportMeta {
 // The host shell's native objects (absent in a plain browser until the stand-in provides them),
 // the bridge and its entry points, and the stand-in's settings and handle.
 interface Window {
-  hostSystem?: import('./app/host').HostSystem
-  hostWebview?: import('./app/host').HostWebview
-  hostWechat?: import('./app/host').HostWechat
-  hostAlipay?: import('./app/host').HostAlipay
-  hostPermission?: import('./app/host').HostPermission
-  hostFilePicker?: import('./app/host').HostFilePicker
-  hostVideo?: import('./app/host').HostVideo
-  hostNativeCall?: import('./app/host').HostNativeCall
-  oxsdk?: import('./app/oxsdk').Oxsdk
-  oxFile?: import('./app/oxsdk').OxFileClass
+  hostSystem?: import('@/host/host').HostSystem
+  hostWebview?: import('@/host/host').HostWebview
+  hostWechat?: import('@/host/host').HostWechat
+  hostAlipay?: import('@/host/host').HostAlipay
+  hostPermission?: import('@/host/host').HostPermission
+  hostFilePicker?: import('@/host/host').HostFilePicker
+  hostVideo?: import('@/host/host').HostVideo
+  hostNativeCall?: import('@/host/host').HostNativeCall
+  oxsdk?: import('@/host/oxsdk').Oxsdk
+  oxFile?: import('@/host/oxsdk').OxFileClass
   __oxsdk_callback__?: (id: string, arg?: unknown) => unknown
   __oxsdk_callback__files__?: (
-    list: import('./app/host').HostFileInfo[],
-  ) => import('./app/oxsdk').OxFile[]
+    list: import('@/host/host').HostFileInfo[],
+  ) => import('@/host/oxsdk').OxFile[]
   __oxsdk_callback__file__?: (
-    info: import('./app/host').HostFileInfo,
-  ) => import('./app/oxsdk').OxFile
+    info: import('@/host/host').HostFileInfo,
+  ) => import('@/host/oxsdk').OxFile
   __oxsdk_init__?: () => void
-  __HOST_STANDIN__?: import('./app/host-standin').HostStandinOptions
-  __hostStandin?: import('./app/host-standin').HostStandin
+  __HOST_STANDIN__?: import('@/host/host-standin').HostStandinOptions
+  __hostStandin?: import('@/host/host-standin').HostStandin
 }

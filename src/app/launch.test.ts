@@ -4,10 +4,11 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { installStore, type Store } from '@/store'
 import { PageTable, RouteAliases } from './pages'
-import { installHostStandin, type HostStandin } from './host-standin'
-import { installBridge } from './oxsdk'
-import { getTourist, onLaunch, resetStartup, startupState } from './launch'
-import { SAMPLE_DEVICE } from '@/pages/test-helpers'
+import { installHostStandin, type HostStandin } from '@/host/host-standin'
+import { installBridge } from '@/host/oxsdk'
+import { getTourist, onLaunch } from './launch'
+import { resetStartup, startupState } from '@/store/startup'
+import { SAMPLE_DEVICE, useFakeClock } from '@/test-support/pages'
 
 const DEVICE = SAMPLE_DEVICE
 
@@ -207,13 +208,46 @@ describe('tourist sign-in routing', () => {
     expect(tp.toasts).toEqual([])
   })
 
-  it('a reply without data stores nothing and leaves excess as it was', async () => {
-    await boot({ tourist: { status: 200, message: 'ok', data: null } })
+  // what a broken or hostile server may answer the tourist sign-in with
+  const http = (statusCode: number, data: unknown = '') => ({ statusCode, data, header: {} })
+  it.each([
+    ['HTTP 500', http(500)],
+    ['HTTP 401', http(401, { status: 401 })],
+    ['HTTP 404', http(404)],
+    ['a dropped connection', { errMsg: 'request:fail network error' }],
+    ['no answer within the time-out', { errMsg: 'request:fail timeout' }],
+    ['a body that is not JSON', http(200, '{"status":200,')],
+    ['an HTML page', http(200, '<html><body>502 Bad Gateway</body></html>')],
+    ['null', http(200, null)],
+    ['{}', http(200, {})],
+    ['status 200 without data', { status: 200, message: 'ok', data: null }],
+    ['data that is a list', { status: 200, message: 'ok', data: [userData()] }],
+    ['data that is a text', { status: 200, message: 'ok', data: 'TOUR' }],
+    [
+      'a record without a token',
+      { status: 200, message: 'ok', data: userData({ token: undefined }) },
+    ],
+    ['an empty token', { status: 200, message: 'ok', data: userData({ token: '' }) }],
+    ['a token that is a number', { status: 200, message: 'ok', data: userData({ token: 42 }) }],
+    [
+      'a token with a line break',
+      { status: 200, message: 'ok', data: userData({ token: 'a\nb' }) },
+    ],
+    ['a token of Chinese text', { status: 200, message: 'ok', data: userData({ token: '页面' }) }],
+  ])('%s keeps the stored session and moves on to the home tab', async (_n, answer) => {
+    const old = { token: 'OLD', user_id: 5, is_formal: 1 }
+    useFakeClock()
+    await boot({ tourist: answer }, { tvt_token: 'OLD', tvt_userinfo: old })
     onLaunch()
-    await vi.waitFor(() => expect(paths()).toEqual(['/api/login/tourist']))
-    await flushPromises()
-    expect(store.state.excess).toBeNull()
-    expect(tp.storage.get('tvt_token')).toBe('')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(routes()).toEqual(['/pages/logon/launch-page'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(routes()).toEqual(['/pages/home/home'])
+    expect(store.state.excess).toBe(1)
+    expect(tp.storage.get('tvt_token')).toBe('OLD')
+    expect(tp.storage.get('tvt_userinfo')).toEqual(old)
+    expect(store.state.tvtUserInfo).toEqual(old)
+    expect(paths()).toEqual(['/api/login/tourist'])
   })
 
   it('a sign-in that gets no answer ends the start-up there', async () => {

@@ -1,54 +1,35 @@
 // The application's start-up: on every start the device signs in as a tourist, the user record
 // and the server's start-up settings are stored, and the app routes by them; then the server's
 // OAID certificate goes to the host, the device is reported and the first-use flags are set.
-import { reactive, readonly } from 'vue'
 import {
   getNetworkType,
-  getStorage,
   hideTabBar,
   onNetworkStatusChange,
   setStorage,
   switchTab,
 } from '@/platform'
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
+import { session } from '@/store/session'
+import { markStartup, startupState } from '@/store/startup'
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
 import { user } from '@/server/user'
-import type { ApiReply } from '@/server/request'
 import {
   deviceRecordFrom,
   hostOaid,
   hostSystemInfo,
   setStatusBarColor,
   type DeviceRecord,
-} from './device'
-import { HOME_ROUTE } from './pages'
-import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
-import { looseEquals } from './compare'
-
-export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
-
-const run = reactive({
-  /** a tourist sign-in of this run was answered with status 200 (its routing has begun) */
-  succeeded: false,
-  /** a sign-in is under way */
-  inFlight: false,
-})
-
-/** The state of this run's start-up, for the launch page: while a sign-in is under way or once
- * one has routed, the launch page leaves the navigation to it. */
-export const startupState: Readonly<typeof run> = readonly(run)
-
-/** @internal for tests: forget the state of an earlier run */
-export function resetStartup(): void {
-  run.succeeded = false
-  run.inFlight = false
-}
+} from '@/host/device'
+import { HOME_ROUTE, SUBVIP_CENTER } from '@/config/routes'
+import { openLandingPage } from '@/composables/landing'
+import { touristSignIn } from '@/composables/tourist'
+import { looseEquals } from '@/utils/compare'
 
 /** The launch handler. */
 export function onLaunch(): void {
   hideTabBar()
-  const atLaunch = getStorage(StorageKeys.userinfo)
+  const userAtLaunch = session.storedUser() !== null
   const store = useStore()
 
   getNetworkType()
@@ -61,51 +42,43 @@ export function onLaunch(): void {
 
   onNetworkStatusChange((type) => {
     // once a start-up has succeeded, a change of network never moves the user away
-    if (type === 'none' || atLaunch !== '' || run.succeeded) {
+    if (type === 'none' || userAtLaunch || startupState.succeeded) {
       store.aExcess(1)
       return
     }
-    if (run.inFlight) return
+    if (startupState.inFlight) return
     setStatusBarColor()
     void getSystemInfoH5()
   })
 }
 
 export async function getSystemInfoH5(): Promise<void> {
-  run.inFlight = true
+  markStartup({ inFlight: true })
   try {
     const info = await hostSystemInfo()
     await getTourist(info.appVersion, deviceRecordFrom(info))
-  } catch {
-    // a request that got no answer ends the start-up at that step
   } finally {
-    run.inFlight = false
+    markStartup({ inFlight: false })
   }
 }
 
-/** The tourist sign-in request: the device id is stored first, then sent with the app version
- * and the platform. */
-export function touristSignIn(appVersion: string, record: DeviceRecord): Promise<ApiReply> {
-  setStorage(StorageKeys.uuid, record.uuid)
-  return logon.fns.getTourist(record.uuid, appVersion, record.sys)
-}
-
-/** The tourist sign-in, storing and routing. */
+/** The tourist sign-in, storing and routing. Whatever goes wrong with it (an HTTP error, no
+ * answer, a body that is no sign-in record, a refusal) keeps the stored session and sets
+ * `excess`, so the launch page moves on to the home tab. */
 export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
   const store = useStore()
-  const reply = await touristSignIn(appVersion, record)
-  const data = userRecord(reply?.data)
-  if (!data) return
-  if (reply.status !== 200) {
-    // a refused sign-in keeps the stored session; the launch page moves on by `excess`
+  let data: UserInfo | null = null
+  try {
+    data = session.saveSignIn(await touristSignIn(appVersion, record))
+  } catch {
+    // no usable answer: handled below like a refusal
+  }
+  if (!data) {
     store.aExcess(1)
     return
   }
-  run.succeeded = true
-  setStorage(StorageKeys.userinfo, data)
-  setStorage(StorageKeys.token, data.token)
+  markStartup({ succeeded: true })
   setStorage(StorageKeys.corvelPayment, 1)
-  store.aTvtUserInfo(data)
   store.aExcess(1)
   const ver = userRecord(data.ver_config) as UserInfo['ver_config'] | null
   if (ver) {
@@ -116,16 +89,20 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
 
   route(data, ver)
 
-  const cert = await user.fns.getOaidCert()
-  if (cert.status === 200) {
-    const content = (cert.data as { content?: string } | null)?.content ?? ''
-    void hostOaid(content).then((oaid) => {
-      logon.fns.getDevice({ ...record, oaid }).catch(() => undefined)
-    })
-  } else {
-    await logon.fns.getDevice({ ...record })
+  try {
+    const cert = await user.fns.getOaidCert()
+    if (cert.status === 200) {
+      const content = (cert.data as { content?: string } | null)?.content ?? ''
+      void hostOaid(content).then((oaid) => {
+        logon.fns.getDevice({ ...record, oaid }).catch(() => undefined)
+      })
+    } else {
+      await logon.fns.getDevice({ ...record })
+    }
+    for (const key of FirstUseFlags) setStorage(key, 1)
+  } catch {
+    // the certificate or device report got no answer: the start-up ends at that step
   }
-  for (const key of FirstUseFlags) setStorage(key, 1)
 }
 
 function route(data: UserInfo, ver: UserInfo['ver_config'] | null): void {

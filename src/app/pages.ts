@@ -3,8 +3,7 @@
 import type { PageEntry, BarKind } from '@/platform'
 import LaunchPage from '../pages/logon/launch-page.vue'
 
-export const LAUNCH_ROUTE = '/pages/logon/launch-page'
-export const HOME_ROUTE = '/pages/home/home'
+import { LAUNCH_ROUTE } from '@/config/routes'
 
 type Row = [route: string, title: string, bar: BarKind, tab?: number | null, swipeBackOff?: boolean]
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Settings } from '@/app/config'
-import { BRIDGE_OFFER, BRIDGE_POST } from '@/app/webview-messages'
+import { Settings } from '@/config/settings'
+import { BRIDGE_OFFER, BRIDGE_POST } from '@/host/webview-messages'
 import { READY_EVENT, startBridge } from './bridge'
 
 type Listener = (e: MessageEvent) => void

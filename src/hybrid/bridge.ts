@@ -5,7 +5,7 @@
 // - In the browser stand-in of the host the page is a frame; the stand-in offers the bridge with
 //   a window message and the page answers its messages to that window and origin only.
 // Anywhere else (a plain browser tab) the bridge never becomes ready and nothing is posted.
-import { BRIDGE_OFFER, BRIDGE_POST } from '@/app/webview-messages'
+import { BRIDGE_OFFER, BRIDGE_POST } from '@/host/webview-messages'
 
 export const READY_EVENT = 'bridgeReady'
 

@@ -25,8 +25,8 @@ export interface BrowserPlatformOptions {
   versionName: string
   loadingDelay: number
   loadTimeout: number
-  /** the host shell's answers, when a host is present */
-  hostInfo?: () => Partial<Pick<SystemInfo, 'platform' | 'appVersion'>> | null
+  /** the host shell's platform, when a host is present */
+  hostInfo?: () => Partial<Pick<SystemInfo, 'platform'>> | null
   onUiFirstUse?: () => void
   /** told of every life-cycle call */
   trace?: (route: string, hook: string) => void
@@ -392,7 +392,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
         const host = o.hostInfo?.() ?? null
         return {
           platform: host?.platform || uaPlatform(),
-          appVersion: host?.appVersion || o.versionName,
+          // the framework's own version name; the host's app version is the bridge's to tell
+          appVersion: o.versionName,
           windowWidth: window.innerWidth,
           windowHeight: window.innerHeight,
           statusBarHeight: 0,

@@ -9,7 +9,7 @@ import type { HttpRequest } from '@/platform'
 import { startStandin } from '../../standin/server'
 import { createAnswer } from '../../standin/areas/answer'
 import { answerLoader, APOLOGY, type AnswerHandle } from './answer'
-import { wsSocketTask, type WsTask } from './ws-task.test-helper'
+import { wsSocketTask, type WsTask } from '@/test-support/ws-task'
 
 const realSetTimeout = globalThis.setTimeout
 

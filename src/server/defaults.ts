@@ -1,6 +1,6 @@
 // The request-defaults step: the server's address and the hooks of the request client, applied
 // once before any endpoint function is defined.
-import { serverBase } from '@/app/config'
+import { serverBase } from '@/config/settings'
 import { req, type RequestDefaults } from './request'
 
 function hostChannel(): string {

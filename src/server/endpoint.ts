@@ -6,8 +6,8 @@
 //   2. send them through the request client to the key's path;
 //   3. unless silent, show the reply's message as a text toast when `status` is not the number 200;
 //   4. return the reply unchanged. A request that did not end with HTTP 200 fails unchanged.
-import { getStorageText, showToast } from '@/platform'
-import { StorageKeys } from '@/store/keys'
+import { showToast } from '@/platform'
+import { session } from '@/store/session'
 import { req, type ApiReply, type Header, type Method } from './request'
 import './defaults'
 
@@ -48,7 +48,7 @@ export function requestFields(row: EndpointRow, args: unknown[]): Record<string,
 function headerOf(row: EndpointRow): Header | undefined {
   if (!row.header) return undefined
   if (row.header === 'token') {
-    return { token: getStorageText(StorageKeys.token) }
+    return { token: session.token() }
   }
   return { ...row.header }
 }

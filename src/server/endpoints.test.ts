@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform, type ServerAnswer } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
-import { Settings } from '@/app/config'
+import { Settings } from '@/config/settings'
 import { apiConfig, req, tables } from './index'
 import { draw } from './draw'
 import type { EndpointFn } from './endpoint'

@@ -1,7 +1,7 @@
 // The legal texts of the server and the speech service's token, short speech recognition and
 // long-text synthesis. None of these shows a toast. The speech addresses are whole URLs on the
 // two hosts of the build settings; the request client sends neither `sign` nor `token` to them.
-import { Settings } from '@/app/config'
+import { Settings } from '@/config/settings'
 import { defineTable } from './endpoint'
 
 const openHost = `https://${Settings.speech.openHost}`

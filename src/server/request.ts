@@ -6,7 +6,8 @@ import { md5 } from 'js-md5'
 import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestTask } from '@/platform'
 import { StorageKeys } from '@/store/keys'
-import { AppConfig } from '@/app/config'
+import { session } from '@/store/session'
+import { AppConfig } from '@/config/settings'
 
 export interface ApiReply<T = unknown> {
   status: number | string
@@ -128,6 +129,24 @@ export function toRequestError(
   return make(0, '未知错误')
 }
 
+/** Longest informational header value sent; a longer one is left out (sent empty). */
+const HEADER_TEXT_MAX = 1024
+
+/** A header value the browser accepts: characters outside visible ASCII (spaces, line breaks,
+ * control characters, anything beyond ASCII such as 页面) percent-encoded as UTF-8, and a value
+ * longer than `HEADER_TEXT_MAX` after that left out. */
+export function headerText(value: string): string {
+  const out = value.replace(/[^\x21-\x7e]/gu, (c) => {
+    try {
+      return encodeURIComponent(c)
+    } catch {
+      // a lone surrogate has no UTF-8 form
+      return '%EF%BF%BD'
+    }
+  })
+  return out.length > HEADER_TEXT_MAX ? '' : out
+}
+
 /** Replaces null members and the text "null" with `replacement`, depth first, in place. */
 export function replaceNulls<T>(value: T, replacement: unknown = ''): T {
   const isNull = (v: unknown) => v === null || v === 'null'
@@ -167,21 +186,23 @@ export class RequestClient {
 
     const sys = platform().system.info()
     const timestamp = Math.floor(platform().clock.now() / 1000)
-    const token = getStorageText(StorageKeys.token)
+    // only a token that can travel in a header is ever read (see the session owner)
+    const token = session.token()
     if (wholeUrl) {
       delete header.sign
       delete header.token
     }
-    header.channel = d.channel()
+    header.channel = headerText(d.channel())
     header.timestamp = String(timestamp)
     if (!wholeUrl) {
       header.sign = signOf(timestamp, token)
       header.token = token
     }
-    header.APP_VERSION = sys.appVersion
-    header.APP_OS = sys.platform
-    header.page_path = getStorageText(StorageKeys.pagePath)
-    header.pre_page_path = getStorageText(StorageKeys.lastPage)
+    // the page framework's version name, not the host's own app version
+    header.APP_VERSION = headerText(sys.appVersion)
+    header.APP_OS = headerText(sys.platform)
+    header.page_path = headerText(getStorageText(StorageKeys.pagePath))
+    header.pre_page_path = headerText(getStorageText(StorageKeys.lastPage))
 
     const request: HttpRequest = {
       url,

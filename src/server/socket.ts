@@ -3,7 +3,7 @@
 // reconnects on its own; its callers decide whether to connect again.
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
-import { AppConfig } from '@/app/config'
+import { AppConfig } from '@/config/settings'
 
 export interface SocketOptions {
   url: string

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
 import { browserStorage } from '@/platform/browser'
 import { createStore, STORE_FIELDS, type Store } from './index'
-import { Settings } from '@/app/config'
+import { Settings } from '@/config/settings'
 import { $emit, $on } from './events'
 
 const SETTERS = [

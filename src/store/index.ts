@@ -2,9 +2,9 @@
 // setters (m…) and actions (a…). Pages read fields by name and change them through actions.
 import { reactive } from 'vue'
 import type { KeyValueStorage } from '@/platform'
-import { Settings } from '@/app/config'
+import { Settings } from '@/config/settings'
 import { StorageKeys } from './keys'
-import type { StoredUser } from './types'
+import { userRecord, type StoredUser } from './types'
 
 export * from './types'
 export { StorageKeys, FirstUseFlags } from './keys'
@@ -100,6 +100,15 @@ export type Actions = { [K in SettableField as `a${Suffix<K>}`]: (value: StoreSt
 
 export type Store = { readonly state: StoreState } & Setters & Actions
 
+/** A stored value, or the empty text when what is stored cannot be read. */
+function readSafely(storage: KeyValueStorage, key: string): unknown {
+  try {
+    return storage.get(key)
+  } catch {
+    return ''
+  }
+}
+
 function suffix(field: SettableField): string {
   if (field === 'imginfo') return 'Imgdata'
   if (field === 'corvel_payment') return 'Corvelpayment'
@@ -109,9 +118,9 @@ function suffix(field: SettableField): string {
 export function createStore(storage: KeyValueStorage): Store {
   const initial = {} as Record<Field, unknown>
   for (const f of STORE_FIELDS) initial[f] = null
-  initial.tvtUserInfo = storage.get(StorageKeys.userinfo)
+  initial.tvtUserInfo = userRecord(readSafely(storage, StorageKeys.userinfo)) ?? ''
   initial.aichannel = Settings.aichannel
-  initial.corvel_payment = storage.get(StorageKeys.corvelPayment)
+  initial.corvel_payment = readSafely(storage, StorageKeys.corvelPayment)
   const state = reactive(initial) as unknown as StoreState
   const store: Record<string, unknown> = { state }
   for (const f of STORE_FIELDS) {

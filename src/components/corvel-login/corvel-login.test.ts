@@ -24,7 +24,7 @@ import {
   webviewsOpened,
   type Answer,
   type AccountsEnv,
-} from '@/pages/test-helpers'
+} from '@/test-support/pages'
 
 const TOURIST = {
   token: 'TOUR',

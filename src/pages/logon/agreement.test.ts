@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { BRIDGE_POST } from '@/app/webview-messages'
+import { BRIDGE_POST } from '@/host/webview-messages'
 import {
   flush,
   openPage,
@@ -8,7 +8,7 @@ import {
   teardownAccounts,
   webviewsOpened,
   type AccountsEnv,
-} from '../test-helpers'
+} from '@/test-support/pages'
 
 const ROUTE = '/pages/logon/agreement'
 const CONFIG = {

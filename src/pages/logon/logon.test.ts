@@ -23,7 +23,7 @@ import {
   webviewsOpened,
   type AccountsEnv,
   type Answer,
-} from '../test-helpers'
+} from '@/test-support/pages'
 
 const ROUTE = '/pages/logon/logon'
 const HOME = '/pages/home/home'

@@ -12,7 +12,7 @@ import {
   useFakeClock,
   type AccountsEnv,
   type Answer,
-} from '../test-helpers'
+} from '@/test-support/pages'
 
 const ROUTE = '/pages/logon/scan-code'
 const CENTRE = '/pages/user/equity-center'

@@ -13,7 +13,7 @@ import {
   teardownAccounts,
   type AccountsEnv,
   type Answer,
-} from '../test-helpers'
+} from '@/test-support/pages'
 import avatarMember from '@/static/avatar-member.svg'
 import avatarTourist from '@/static/avatar-tourist.svg'
 

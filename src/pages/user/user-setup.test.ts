@@ -21,7 +21,7 @@ import {
   webviewsOpened,
   type AccountsEnv,
   type Answer,
-} from '../test-helpers'
+} from '@/test-support/pages'
 
 const ROUTE = '/pages/user/user-setup'
 

@@ -2,8 +2,7 @@
 // subscription centre; a navigation to it that fails falls back to a fixed page.
 import { getStorageText, navigateTo, redirectTo } from '@/platform'
 import { StorageKeys } from '@/store/keys'
-
-export const SUBSCRIPTION_CENTER = '/pages/user/subscription-center'
+import { SUBSCRIPTION_CENTER } from '@/config/routes'
 
 export function appendQuery(url: string, query: string): string {
   if (!query) return url

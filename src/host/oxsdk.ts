@@ -354,7 +354,6 @@ export function createBridge(
     }
     getFileBlob(): Blob {
       const b64 = need(scope.hostSystem, 'hostSystem').getFileBase64(this.#info.path)
-      console.log('获取文件base64')
       return base64ToBlob(b64, this.#info.mime)
     }
     getFileBlobAsyn(callback: (blob: Blob | null) => void): void {
@@ -387,7 +386,6 @@ export function createBridge(
     __oxsdk_callback__: (id, arg) => registry.call(id, arg),
     __oxsdk_callback__files__: (list) => list.map((info) => new BridgeFile(info)),
     __oxsdk_callback__file__(info) {
-      console.log(JSON.stringify(info))
       return new BridgeFile(info)
     },
     __oxsdk_init__() {

@@ -1,14 +1,49 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installStore } from '@/store'
-import { pagesWith, stackRoutes } from '@/pages/test-helpers'
-import { EMBEDDING_PAGES, reactToLogvip, subscribe, touristMustSignIn } from './gate'
+import { pagesWith, stackRoutes } from '@/test-support/pages'
+import {
+  LandingVia,
+  reactToLogvip,
+  subscribe,
+  touristMustSignIn,
+  type LogvipReaction,
+} from './gate'
 
 const CENTRE = '/pages/user/subscription-center'
 const ELSEWHERE = '/pages/home/usage-guide'
 const NOT_A_PAGE = '/pages/nowhere/vip'
 
 let tp: TestPlatform
+
+const landing = (l: LogvipReaction['other']): LogvipReaction => ({ member: 'hide', other: l })
+// the reactions the embedding pages state where they place the sheet
+const REACTIONS: Record<string, LogvipReaction> = {
+  '/pages/user/user-setup': { member: 'reloadCard', other: 'reloadCard' },
+  '/pages/home/home': landing({ landing: LandingVia.plain, firstStatus: true }),
+  '/pages/assistant/creator-writing': landing({ landing: LandingVia.plain }),
+  '/pages/dubbing/ai-dubbing': landing({ landing: LandingVia.plain }),
+  '/pages/video/video-section': landing({ landing: LandingVia.plain }),
+  '/pages/draw/works-details-video': landing({ landing: LandingVia.plain }),
+  '/pages/user/subscription-center-17': { member: 'hide', other: 'hide' },
+  '/pages/assistant/assistant-form': landing({ landing: LandingVia.paymentPush }),
+  '/pages/assistant/generate-results': landing({ landing: LandingVia.paymentPushFailReplace }),
+  '/pages/photo/broadcast': { member: 'reloadBase', other: { landing: LandingVia.paymentReplace } },
+  '/pages/photo/select-template': {
+    member: 'reloadBase',
+    other: { landing: LandingVia.paymentReplaceFailReplace },
+  },
+  '/pages/photo/photo-details': {
+    member: 'reloadBase',
+    other: { landing: LandingVia.paymentReplaceFailReplace },
+  },
+  '/pages/photo/broadcast-home': landing({
+    landing: LandingVia.paymentPush,
+    firstStatus: true,
+    reloadMenus: true,
+  }),
+  '/pages/user/integral': { member: 'hide', other: 'hide' },
+}
 
 /** A device with these stored keys and this `is_formal` on the cached user (undefined: none). */
 function device(storage: Record<string, unknown>, isFormal?: unknown) {
@@ -117,12 +152,12 @@ describe('the first_status rule', () => {
       device(stored === undefined ? {} : { first_status: stored })
       await tp.nav.relaunch('/pages/home/home')
       const hide = vi.fn()
-      await reactToLogvip('/pages/home/home', 0, { hide })
+      await reactToLogvip(0, REACTIONS['/pages/home/home'], { hide })
       expect(hide).toHaveBeenCalledTimes(1)
       expect(tp.storage.get('first_status')).toBe('first_null')
       expect(stackRoutes(tp)).toEqual(['/pages/home/home'])
 
-      await reactToLogvip('/pages/home/home', 0, { hide })
+      await reactToLogvip(0, REACTIONS['/pages/home/home'], { hide })
       expect(stackRoutes(tp)).toEqual(['/pages/home/home', CENTRE])
       expect(tp.storage.get('first_status')).toBe('first_null')
     },
@@ -131,13 +166,13 @@ describe('the first_status rule', () => {
   it('a member report neither marks the device nor navigates', async () => {
     device({})
     await tp.nav.relaunch('/pages/home/home')
-    await reactToLogvip('/pages/home/home', 1, { hide: () => undefined })
+    await reactToLogvip(1, REACTIONS['/pages/home/home'], { hide: () => undefined })
     expect(tp.storage.get('first_status')).toBe('')
     expect(stackRoutes(tp)).toEqual(['/pages/home/home'])
   })
 })
 
-describe('the embedding pages on logvip', () => {
+describe('the reactions of the embedding pages to logvip', () => {
   const BASE = '/pages/home/home'
 
   interface Case {
@@ -333,7 +368,7 @@ describe('the embedding pages on logvip', () => {
       stack: ['/pages/photo/broadcast-home'],
       calls: ['hide'],
     },
-    // a page that holds no sheet only hides it
+    // a reaction that only hides the sheet
     { page: '/pages/user/integral', value: 0, stack: ['/pages/user/integral'], calls: ['hide'] },
   ]
 
@@ -352,7 +387,7 @@ describe('the embedding pages on logvip', () => {
       const { push, redirect } = tp.nav
       tp.nav.push = (u) => (calls.push('push'), push(u))
       tp.nav.redirect = (u) => (calls.push('redirect'), redirect(u))
-      await reactToLogvip(c.page, c.value, {
+      await reactToLogvip(c.value, REACTIONS[c.page], {
         hide: () => calls.push('hide'),
         reloadCard: () => void calls.push('reloadCard'),
         reloadBase: () => void calls.push('reloadBase'),
@@ -367,10 +402,4 @@ describe('the embedding pages on logvip', () => {
       expect(calls).toEqual(c.calls)
     },
   )
-
-  it('its table names 21 pages, all of them routes of the page table', () => {
-    const routes = pagesWith([]).map((e) => e.route)
-    expect(Object.keys(EMBEDDING_PAGES).filter((r) => !routes.includes(r))).toEqual([])
-    expect(Object.keys(EMBEDDING_PAGES)).toHaveLength(21)
-  })
 })

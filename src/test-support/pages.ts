@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '@/app/device'
+import type { DeviceRecord } from '@/host/device'
 // Shared by the accounts-area tests: a test platform over the page table in which only the pages
 // under test load their code (every other route is an empty framework page, so navigations to
 // them succeed and draw nothing), the browser stand-in host with the bridge, a server scripted by
@@ -9,8 +9,8 @@ import { createTestPlatform, type ServerAnswer, type TestPlatform } from '@/plat
 import type { HttpRequest, PageEntry, SystemInfo } from '@/platform'
 import { installStore, type Store } from '@/store'
 import { PageTable, RouteAliases } from '@/app/pages'
-import { installHostStandin, type HostStandin, type HostStandinOptions } from '@/app/host-standin'
-import { installBridge } from '@/app/oxsdk'
+import { installHostStandin, type HostStandin, type HostStandinOptions } from '@/host/host-standin'
+import { installBridge } from '@/host/oxsdk'
 
 export type Answer = ServerAnswer | ((req: HttpRequest) => ServerAnswer | Promise<ServerAnswer>)
 

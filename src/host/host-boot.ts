@@ -2,7 +2,7 @@
 // before the start-up or any page runs. In a host shell this is done at once; outside one (a
 // desktop browser, the browser tests) the stand-in of the host is loaded first, so its code never
 // weighs on the start of the real app.
-import { Settings } from './config'
+import { Settings } from '@/config/settings'
 import { installBridge } from './oxsdk'
 
 export async function bootHost(): Promise<void> {

@@ -15,7 +15,7 @@ import type {
   HostWebview,
   HostWechat,
 } from './host'
-import { BRIDGE_OFFER, BRIDGE_POST } from './webview-messages'
+import { BRIDGE_OFFER, BRIDGE_POST, FRAME_SANDBOX } from './webview-messages'
 
 export interface StandinFile {
   /** the file's name as the user sees it (the host hands it over percent-encoded) */
@@ -403,6 +403,8 @@ export function installHostStandin(
       textOverflow: 'ellipsis',
     })
     const frame = doc.createElement('iframe')
+    // a document shown in a web view may run scripts and forms but never navigates the app away
+    frame.setAttribute('sandbox', FRAME_SANDBOX)
     frame.title = title
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0', background: '#FFFFFF' })
     const ov: Overlay = {

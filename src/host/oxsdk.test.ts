@@ -132,14 +132,14 @@ describe('callback registry and entry points', () => {
     expect(order).toEqual(['a', 'b', 'c'])
   })
 
-  it('file entry points wrap file info records in oxFile objects; the single one logs the record', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  it('file entry points wrap file info records in oxFile objects and log nothing', () => {
+    const log = vi.spyOn(console, 'log')
     const b = bridgeWith({})
     const other = { ...FILE, path: '/b' }
     const list = b.__oxsdk_callback__files__([FILE, other])
     expect(list.map((f) => f instanceof b.oxFile && f.getFileInfo())).toEqual([FILE, other])
     expect(b.__oxsdk_callback__file__(FILE).getFileInfo()).toBe(FILE)
-    expect(log).toHaveBeenCalledWith(JSON.stringify(FILE))
+    expect(log).not.toHaveBeenCalled()
   })
 })
 
@@ -219,14 +219,14 @@ describe('oxFile', () => {
   })
 
   it("getFileBlob reads the whole file through getFileBase64 and tags it with the file's mime", async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = vi.spyOn(console, 'log')
     const sys = fakeHost<HostSystem>({ getFileBase64: btoa('\x00\xffz') })
     const b = bridgeWith({ hostSystem: sys.obj })
     const blob = new b.oxFile(FILE).getFileBlob()
     expect(blob.type).toBe('audio/mpeg')
     expect(await bytes(blob)).toEqual([0, 255, 122])
     expect(sys.calls).toEqual([{ op: 'getFileBase64', args: [FILE.path] }])
-    expect(log).toHaveBeenCalledWith('获取文件base64')
+    expect(log).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -7,3 +7,8 @@
 export const BRIDGE_OFFER = 'oxsdk:webview-bridge'
 /** page → stand-in: `{ type: BRIDGE_POST, message }` */
 export const BRIDGE_POST = 'oxsdk:webview-post'
+
+/** The sandbox of every frame that shows a document inside the app: scripts, forms and the
+ * document's own origin are allowed; navigating the app's window (`top.location = …`, links
+ * with `target=_top`) is not. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin'

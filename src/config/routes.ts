@@ -1,0 +1,8 @@
+// Routes that code outside the page table names: the launch page, the home tab and the purchase
+// pages that the start-up and the gates open.
+
+export const LAUNCH_ROUTE = '/pages/logon/launch-page'
+export const HOME_ROUTE = '/pages/home/home'
+export const LOGON_ROUTE = '/pages/logon/logon'
+export const SUBSCRIPTION_CENTER = '/pages/user/subscription-center'
+export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
