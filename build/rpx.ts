@@ -4,7 +4,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
-export function rpxToCss(value: string): string {
+function rpxToCss(value: string): string {
   return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
 

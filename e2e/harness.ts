@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandin, type Standin } from '../standin/server'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-export const artifacts = path.join(root, 'e2e', 'artifacts')
+const artifacts = path.join(root, 'e2e', 'artifacts')
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -35,7 +35,7 @@ export interface AppHarness {
   close(): Promise<void>
 }
 
-export async function startApp(): Promise<AppHarness> {
+async function startApp(): Promise<AppHarness> {
   if (!existsSync(path.join(root, 'dist', 'index.html')))
     throw new Error('build the app first: npm run build')
   const standin = await startStandin({ quiet: true })

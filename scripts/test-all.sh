@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the tests need and runs them all: lint and format, type check, unit and component tests, the
+# Installs what the tests need and runs them all: lint, format and layer rules, type check, unit and component tests, the
 # build, and the browser tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -23,9 +23,10 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-echo "== lint and format"
+echo "== lint, format and layer rules"
 npm run -s lint
 npm run -s format:check
+npm run -s layers
 echo "== type check"
 npm run -s typecheck
 echo "== unit and component tests"

@@ -52,7 +52,7 @@ export function onLaunch(): void {
   })
 }
 
-export async function getSystemInfoH5(): Promise<void> {
+async function getSystemInfoH5(): Promise<void> {
   markStartup({ inFlight: true })
   try {
     const info = await hostSystemInfo()

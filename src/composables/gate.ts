@@ -63,7 +63,7 @@ export interface LogvipReaction {
 }
 
 /** The first report of a non-member on this device only marks it; later ones go on. */
-export function firstStatusPasses(): boolean {
+function firstStatusPasses(): boolean {
   if (getStorage(StorageKeys.firstStatus) === 'first_null') return true
   setStorage(StorageKeys.firstStatus, 'first')
   if (getStorage(StorageKeys.firstStatus) === 'first')

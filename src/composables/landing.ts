@@ -4,12 +4,12 @@ import { getStorageText, navigateTo, redirectTo } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { SUBSCRIPTION_CENTER } from '@/config/routes'
 
-export function appendQuery(url: string, query: string): string {
+function appendQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-export function storedLandingPage(): string {
+function storedLandingPage(): string {
   return getStorageText(StorageKeys.landingPage)
 }
 
@@ -24,7 +24,7 @@ export interface LandingOptions {
   failVia?: 'push' | 'redirect'
 }
 
-export function landingUrl(o: Pick<LandingOptions, 'query' | 'defaultRoute'> = {}): string {
+function landingUrl(o: Pick<LandingOptions, 'query' | 'defaultRoute'> = {}): string {
   return appendQuery(storedLandingPage() || (o.defaultRoute ?? SUBSCRIPTION_CENTER), o.query ?? '')
 }
 

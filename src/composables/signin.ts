@@ -16,21 +16,21 @@ import { openWebView } from '@/host/webview'
 import { passes } from '@/utils/reglist'
 import { useBusyGuard } from './busy-guard'
 
-export const PHONE_INVALID = '请输入正确的手机号'
-export const CODE_INVALID = '请输入正确的验证码'
-export const WECHAT_FAILED = '微信登录失败,请重新登录'
+const PHONE_INVALID = '请输入正确的手机号'
+const CODE_INVALID = '请输入正确的验证码'
+const WECHAT_FAILED = '微信登录失败,请重新登录'
 /** a success reply that carries no usable sign-in record */
-export const SIGN_IN_FAILED = '登录失败,请重新登录'
+const SIGN_IN_FAILED = '登录失败,请重新登录'
 
 /** Tests the phone number; shows the toast and answers false when it is not one. */
-export function checkPhone(phone: string): boolean {
+function checkPhone(phone: string): boolean {
   if (passes('phone', phone)) return true
   showToast({ title: PHONE_INVALID, icon: 'none' })
   return false
 }
 
 /** Tests the SMS code; shows the toast and answers false when it is not one. */
-export function checkCode(code: string): boolean {
+function checkCode(code: string): boolean {
   if (passes('number', code)) return true
   showToast({ title: CODE_INVALID, icon: 'none' })
   return false
@@ -51,7 +51,7 @@ export interface CodeCountdown {
 }
 
 /** The SMS code request and its 60-second count-down; the timers stop when the owner goes away. */
-export function useCodeCountdown(): CodeCountdown {
+function useCodeCountdown(): CodeCountdown {
   const timers = useTimers()
   const linkShown = ref(true)
   const counting = ref(false)
@@ -104,7 +104,7 @@ export function openAgreementDoc(doc: AgreementDoc): void {
 /** Signs in with WeChat through the host and then with the server: the server's reply, or
  * null when the host's answer carried no code. When the host reports a failure this shows
  * "微信登录失败,请重新登录" and rejects. */
-export function wechatSignIn(): Promise<ApiReply | null> {
+function wechatSignIn(): Promise<ApiReply | null> {
   return new Promise<string>((resolve, reject) => {
     oxsdk.wx.login({
       success: (res) => resolve(res?.code ?? ''),

@@ -43,7 +43,7 @@ export function hostOaid(cert: string): Promise<string> {
   })
 }
 
-export const BASE_COLOUR = '#22262D'
+const BASE_COLOUR = '#22262D'
 
 export function setStatusBarColor(): void {
   oxsdk.setStatusBarColor(BASE_COLOUR)

@@ -101,7 +101,7 @@ function randomHex(bytes: number): string {
 }
 
 /** The stand-in device's id: stored once, read back on every later load. */
-export function standinDeviceId(ls: Storage): string {
+function standinDeviceId(ls: Storage): string {
   try {
     const stored = JSON.parse(ls.getItem(DEVICE_ID_KEY) ?? '""') as unknown
     if (typeof stored === 'string' && stored) return stored

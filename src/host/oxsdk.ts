@@ -51,7 +51,7 @@ export function decodeStored(text: unknown, preference = false): unknown {
 }
 
 /** Base64 text to bytes tagged with a media type. */
-export function base64ToBlob(base64: string, type = 'application/octet-stream'): Blob {
+function base64ToBlob(base64: string, type = 'application/octet-stream'): Blob {
   return new Blob([base64ToBytes(base64)], { type })
 }
 
@@ -434,8 +434,6 @@ const bridge = createBridge()
 
 /** The app's bridge to the host shell. */
 export const oxsdk: Oxsdk = bridge.oxsdk
-/** The app's file class over file info records of the host. */
-export const oxFile: OxFileClass = bridge.oxFile
 
 export interface InstallOptions {
   /** texts never to appear in a log line (build settings that are secrets) */

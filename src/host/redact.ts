@@ -5,7 +5,7 @@
 const MASK = '***'
 
 /** Names whose values never appear in a log line. */
-export function isSecretName(name: string): boolean {
+function isSecretName(name: string): boolean {
   return /^(?:\w*_)?(?:token|secret|sign|password)$|^client_id$/i.test(name)
 }
 

@@ -70,7 +70,7 @@ export function browserStorage(ls: Storage = window.localStorage): KeyValueStora
   }
 }
 
-export const browserClock: Clock = {
+const browserClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id as number),
@@ -80,7 +80,7 @@ export const browserClock: Clock = {
 
 /** Query text for a GET: primitives as they are, records and lists as JSON text, absent fields
  * left out, null as the empty text. */
-export function toQuery(data: Record<string, unknown> | undefined): string {
+function toQuery(data: Record<string, unknown> | undefined): string {
   if (!data) return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(data)) {
@@ -91,7 +91,7 @@ export function toQuery(data: Record<string, unknown> | undefined): string {
   return parts.join('&')
 }
 
-export function withQuery(url: string, query: string): string {
+function withQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
@@ -102,7 +102,7 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
-export function fetchRequest(o: HttpRequest, clock: Clock = browserClock): RequestTask {
+function fetchRequest(o: HttpRequest, clock: Clock = browserClock): RequestTask {
   const ctl = new AbortController()
   let why: 'timeout' | 'abort' | null = null
   const timer = clock.setTimeout(() => {
@@ -170,10 +170,7 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return res.blob()
 }
 
-export async function fetchUpload(
-  o: UploadRequest,
-  clock: Clock = browserClock,
-): Promise<UploadResponse> {
+async function fetchUpload(o: UploadRequest, clock: Clock = browserClock): Promise<UploadResponse> {
   const ctl = new AbortController()
   let timedOut = false
   const timer = clock.setTimeout(() => {
@@ -199,11 +196,7 @@ export async function fetchUpload(
   }
 }
 
-export function webSocketTask(
-  url: string,
-  timeout: number,
-  clock: Clock = browserClock,
-): SocketTask {
+function webSocketTask(url: string, timeout: number, clock: Clock = browserClock): SocketTask {
   const ws = new WebSocket(url)
   const open: (() => void)[] = []
   const message: ((m: { data: string }) => void)[] = []
@@ -254,7 +247,7 @@ function networkTypeNow(): string {
   return c?.effectiveType ?? 'unknown'
 }
 
-export function browserNet(clock: Clock = browserClock): Net {
+function browserNet(clock: Clock = browserClock): Net {
   return {
     request: (o) => fetchRequest(o, clock),
     upload: (o) => fetchUpload(o, clock),
@@ -281,7 +274,7 @@ export function browserNet(clock: Clock = browserClock): Net {
   }
 }
 
-export function htmlAudio(): AudioPlayback {
+function htmlAudio(): AudioPlayback {
   const el = new Audio()
   el.preload = 'auto'
   let destroyed = false

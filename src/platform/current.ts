@@ -18,7 +18,3 @@ export function router(): Router {
   if (!currentRouter) throw new Error('the page router is not installed')
   return currentRouter
 }
-
-export function hasPlatform(): boolean {
-  return current !== null
-}

@@ -3,7 +3,7 @@ import { platform, router } from './current'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 
 export * from './types'
-export { installPlatform, platform, hasPlatform, router } from './current'
+export { installPlatform, platform, router } from './current'
 export {
   onLoad,
   onShow,

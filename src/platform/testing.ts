@@ -188,7 +188,7 @@ const globalClock: Clock = {
   clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
 }
 
-export function memoryStorage(data: Map<string, string>): KeyValueStorage {
+function memoryStorage(data: Map<string, string>): KeyValueStorage {
   return {
     get(key) {
       const raw = data.get(key)

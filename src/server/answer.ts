@@ -41,11 +41,11 @@ export interface AnswerHandle {
   cancel(): void
 }
 
-export const TICK_MS = 60
-export const OPEN_WAIT_MS = 5000
-export const IDLE_WAIT_MS = 10000
-export const MAX_CONNECTIONS = 3
-export const END_FRAME = 'D:[DONE]'
+const TICK_MS = 60
+const OPEN_WAIT_MS = 5000
+const IDLE_WAIT_MS = 10000
+const MAX_CONNECTIONS = 3
+const END_FRAME = 'D:[DONE]'
 export const APOLOGY = '您好我暂时无法回答您的消息。'
 
 function queue(callback: QueueCallback): CharQueue {
@@ -134,7 +134,7 @@ function loadHttpAnswer(type: string, id: string, handlers: AnswerHandlers): Ans
 }
 
 /** The socket address of one answer; only the token is percent-encoded. */
-export function answerUrl(base: string, token: string, type: string, id: string): string {
+function answerUrl(base: string, token: string, type: string, id: string): string {
   return `${base}/answer?type=${type}&id=${id}&token=${encodeURIComponent(token)}`
 }
 

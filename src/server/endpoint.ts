@@ -33,7 +33,7 @@ export type Table<R extends readonly EndpointRow[]> = {
   readonly fns: { readonly [K in R[number]['key']]: EndpointFn }
 }
 
-export function requestFields(row: EndpointRow, args: unknown[]): Record<string, unknown> {
+function requestFields(row: EndpointRow, args: unknown[]): Record<string, unknown> {
   if (row.fields) {
     const out: Record<string, unknown> = {}
     row.fields.forEach((name, i) => {
@@ -53,7 +53,7 @@ function headerOf(row: EndpointRow): Header | undefined {
   return { ...row.header }
 }
 
-export function endpointFunction(row: EndpointRow, path: () => string): EndpointFn {
+function endpointFunction(row: EndpointRow, path: () => string): EndpointFn {
   return async (...args: unknown[]) => {
     const reply = (await req.ajax({
       path: path(),

@@ -23,5 +23,3 @@ export const publicApi = defineTable('public', [
   { key: 'baiducreate', method: 'POST', path: `${openHost}/rpc/2.0/tts/v1/create`, silent: true },
   { key: 'baiduquery', method: 'POST', path: `${openHost}/rpc/2.0/tts/v1/query`, silent: true },
 ] as const)
-
-export { publicApi as public }

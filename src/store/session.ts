@@ -12,7 +12,7 @@ const TOKEN_MAX = 4096
 const VISIBLE_ASCII = /^[\x21-\x7e]+$/
 
 /** A token that can travel as a request header: non-empty visible ASCII of sane length. */
-export function usableToken(value: unknown): value is string {
+function usableToken(value: unknown): value is string {
   return typeof value === 'string' && value.length <= TOKEN_MAX && VISIBLE_ASCII.test(value)
 }
 
@@ -28,7 +28,7 @@ function read(key: string): unknown {
 
 /** A sign-in reply's user record, when the reply is a success that can become the session:
  * status 200 and `data` a record holding a usable token. */
-export function signInRecord(reply: unknown): UserInfo | null {
+function signInRecord(reply: unknown): UserInfo | null {
   const r = reply as { status?: unknown; data?: unknown } | null | undefined
   if (!r || typeof r !== 'object' || r.status !== 200) return null
   const data = userRecord(r.data)
