@@ -1,5 +1,6 @@
-// A local stand-in of the maker's server: serves the built app at "/" and answers "/api/..." from
-// small sample data. Tests start one per file and steer it through `state`.
+// A local stand-in of the maker's server: serves the built app at "/", answers "/api/..." from
+// small sample data, serves sample media at "/media/..." (media.ts) and takes object-storage form
+// posts at "/upload" (upload.ts). Tests start one per file and steer it through `state`.
 import http from 'node:http'
 import { promises as fs } from 'node:fs'
 import path from 'node:path'
@@ -9,6 +10,8 @@ import { routes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
 import './areas'
 import { attachSockets } from './areas/answer'
+import { contentType, serveMedia, type MediaRequest } from './media'
+import { answerUpload, uploadOf, type Upload } from './upload'
 
 export interface LoggedRequest {
   method: string
@@ -33,34 +36,21 @@ export interface Standin {
   readonly url: string
   readonly port: number
   readonly state: StandinState
+  /** the API requests ("/api/…"), in order */
   readonly log: LoggedRequest[]
-  /** requests to one path, in order */
+  /** API requests to one path, in order */
   requests(pathname: string): LoggedRequest[]
+  /** the media requests ("/media/…"), in order */
+  readonly media: MediaRequest[]
+  /** the posts to the upload route, in order, with their parts and file bytes; `state.uploadAnswer`
+   * chooses the answer */
+  readonly uploads: Upload[]
   reset(): void
   close(): Promise<void>
   readonly server: http.Server
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-}
 
 function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {}
@@ -69,10 +59,10 @@ function headerRecord(h: http.IncomingHttpHeaders): Record<string, string> {
   return out
 }
 
-async function readBody(req: http.IncomingMessage): Promise<string> {
+async function readBody(req: http.IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
-  return Buffer.concat(chunks).toString('utf8')
+  return Buffer.concat(chunks)
 }
 
 function send(
@@ -117,7 +107,7 @@ async function serveStatic(distDir: string, pathname: string, res: http.ServerRe
   try {
     const data = await fs.readFile(file)
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': contentType(file),
       'cache-control': file.includes(`${path.sep}assets${path.sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
@@ -132,6 +122,8 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
   const distDir = path.resolve(o.distDir ?? path.join(here, '..', 'dist'))
   const state = createState()
   const log: LoggedRequest[] = []
+  const media: MediaRequest[] = []
+  const uploads: Upload[] = []
 
   const server = http.createServer((req, res) => {
     void (async () => {
@@ -144,10 +136,20 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         })
         return res.end()
       }
+      if (url.pathname.startsWith('/media/')) {
+        media.push(await serveMedia(req, res, url.pathname))
+        return
+      }
+      if (url.pathname === '/upload') {
+        if (req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain')
+        const upload = uploadOf(url.pathname, headerRecord(req.headers), await readBody(req))
+        uploads.push({ ...upload, answer: answerUpload(req, res, upload, state.uploadAnswer) })
+        return
+      }
       if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, res)
 
       const headers = headerRecord(req.headers)
-      const raw = req.method === 'GET' ? '' : await readBody(req)
+      const raw = req.method === 'GET' ? '' : (await readBody(req)).toString('utf8')
       let body: unknown = {}
       if (raw) {
         try {
@@ -209,10 +211,14 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
     port,
     state,
     log,
+    media,
+    uploads,
     server,
     requests: (p) => log.filter((e) => e.path === p),
     reset() {
       log.length = 0
+      media.length = 0
+      uploads.length = 0
       Object.assign(state, createState())
     },
     close: () =>

@@ -1,4 +1,5 @@
 // The stand-in's sample data and the switches tests turn to reach each path of the app.
+import type { UploadAnswer } from './upload'
 
 export interface SampleUser {
   user_id: number
@@ -59,6 +60,8 @@ export interface StandinState {
   answerFrameMs: number
   /** the answer sockets asked for, in order; whether the token belonged to a signed-in user */
   answerSockets: { type: string; id: string; tokenKnown: boolean }[]
+  /** how the upload route ("POST /upload") answers: 200, 201, 204, or 'drop' the connection */
+  uploadAnswer: UploadAnswer
   [k: string]: unknown
 }
 
@@ -104,5 +107,6 @@ export function createState(): StandinState {
     answerMode: 'normal',
     answerFrameMs: 30,
     answerSockets: [],
+    uploadAnswer: 200,
   }
 }

@@ -2,3 +2,4 @@
 import './logon'
 import './user'
 import './answer'
+import './report'

@@ -5,6 +5,12 @@ import { issueToken, touristFor, userInfo } from './users'
 export const SAMPLE_CODE = '1234'
 export const SAMPLE_WX_CODE = 'standin-wx-code'
 
+/** A WeChat authorisation code the stand-in accepts: the sample code, or one the host stand-in
+ * hands out by default (`standin-wx-` and a few hex digits, new for every sign-in). */
+export function isStandinWxCode(code: string): boolean {
+  return code === SAMPLE_WX_CODE || /^standin-wx-[0-9a-f]+$/.test(code)
+}
+
 route('POST', '/api/login/tourist', (req) => {
   const { state } = req
   const t = state.tourist
@@ -43,7 +49,7 @@ route('POST', '/api/login/phone', signInPhone)
 
 route('POST', '/api/deviceLogin/wx', (req) => {
   const { state } = req
-  if (String(req.body.code ?? '') !== SAMPLE_WX_CODE) return fail('微信授权失败')
+  if (!isStandinWxCode(String(req.body.code ?? ''))) return fail('微信授权失败')
   let user = state.members.get('wx')
   if (!user) {
     user = { user_id: state.nextId++, nick_name: '微信用户', is_vip: 0, vip_level: 0, is_formal: 1 }

@@ -1,6 +1,7 @@
 // The signed-in user: membership, menus, information, clean-up, sign-out, cancellation, QR
 // sign-in, the OAID certificate and server settings.
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
+import { mediaUrl } from '../media'
 import { userOf } from './users'
 
 function host(req: ApiRequest): string {
@@ -56,7 +57,7 @@ route('GET', '/api/user/legalright', (req) => {
     user_id: u.user_id,
     vip_level: u.vip_level,
     leaflets_status: req.state.leaflet ? 1 : 0,
-    leaflets_image: req.state.leaflet ? `${host(req)}/favicon.ico` : '',
+    leaflets_image: req.state.leaflet ? `${host(req)}${mediaUrl('poster-2.jpg')}` : '',
     leaflets_type: 2,
     leaflets_url: '/pages/user/subscription-center',
   })

@@ -1,0 +1,73 @@
+// The development server: Vite serving the app's sources, with a stand-in server beside it on a
+// free loopback port. Vite passes the stand-in's addresses through to it (the API, the answer
+// socket, sample media, uploads and the stand-in's own test pages), so the app started this way
+// talks to one origin as it does when built and served by the stand-in.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createServer, type ProxyOptions, type ViteDevServer } from 'vite'
+import { startStandin, type Standin } from '../standin/server'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface DevServer {
+  /** the app's address, with a trailing slash */
+  readonly url: string
+  readonly standin: Standin
+  readonly vite: ViteDevServer
+  close(): Promise<void>
+}
+
+export interface DevOptions {
+  /** Vite's port; 0 takes a free one. Default 5173 (the next free one when taken). */
+  port?: number
+  host?: string
+  /** no Vite output beyond warnings */
+  quiet?: boolean
+}
+
+/** The stand-in's addresses, passed through as they are (the Host header too, so that the
+ * addresses the stand-in writes into its answers point at the dev server). */
+export function standinProxy(target: string): Record<string, ProxyOptions> {
+  return {
+    '/api/': { target },
+    '/media/': { target },
+    '^/upload$': { target },
+    '/__standin__/': { target },
+    '^/answer(\\?|$)': { target: target.replace(/^http/, 'ws'), ws: true },
+  }
+}
+
+export async function startDev(o: DevOptions = {}): Promise<DevServer> {
+  const host = o.host ?? '127.0.0.1'
+  const standin = await startStandin({ quiet: true })
+  let vite: ViteDevServer
+  try {
+    vite = await createServer({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: o.quiet ? 'warn' : 'info',
+      clearScreen: false,
+      server: {
+        host,
+        port: o.port ?? 5173,
+        strictPort: o.port === 0,
+        proxy: standinProxy(standin.url),
+      },
+    })
+    await vite.listen()
+  } catch (e) {
+    await standin.close()
+    throw e
+  }
+  const address = vite.httpServer?.address()
+  const port = address && typeof address === 'object' ? address.port : (o.port ?? 5173)
+  return {
+    url: `http://${host}:${port}/`,
+    standin,
+    vite,
+    async close() {
+      await vite.close()
+      await standin.close()
+    },
+  }
+}

@@ -1,0 +1,5 @@
+// The event report (page views and clicks): answered and kept in the request log, where tests
+// read the reported events (`requests('/api/event/report')`).
+import { ok, route } from '../routes'
+
+route('POST', '/api/event/report', () => ok(null))
