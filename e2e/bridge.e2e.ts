@@ -137,11 +137,13 @@ describe('a host shell that injects its own objects', () => {
       .poll(() => app.standin.requests('/api/login/tourist').length)
       .toBeGreaterThan(before)
     const tourist = app.standin.requests('/api/login/tourist')[before]
+    // the header carries the framework's version name; the sign-in body the host's app version
     expect(tourist.headers).toMatchObject({
-      app_version: '9.9.9',
+      app_version: '3.6.3',
       app_os: 'ios',
       channel: 'injected-channel',
     })
+    expect(tourist.body).toMatchObject({ app_version: '9.9.9' })
     await page.close()
   })
 })
@@ -269,7 +271,7 @@ describe('the browser stand-in of the host', () => {
       ali: 6001,
     })
     const tourist = app.standin.requests('/api/login/tourist')[before]
-    expect(tourist.headers).toMatchObject({ app_version: '4.0.0', app_os: 'ios' })
+    expect(tourist.headers).toMatchObject({ app_version: '3.6.3', app_os: 'ios' })
     expect(tourist.body).toMatchObject({ app_version: '4.0.0', sys: 'ios' })
     await page.close()
   })

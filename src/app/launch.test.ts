@@ -125,8 +125,11 @@ describe('tourist sign-in routing', () => {
   ])('%s', async (_n, data, stored, stack) => {
     await boot({ tourist: { status: 200, message: 'ok', data } }, stored)
     onLaunch()
-    await vi.waitFor(() => expect(routes()).toEqual(stack))
-    if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+    // the stack grows before the page below is hidden, which writes last_page
+    await vi.waitFor(() => {
+      expect(routes()).toEqual(stack)
+      if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+    })
   })
 
   it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {

@@ -56,6 +56,36 @@ describe('signing headers', () => {
     })
   })
 
+  // a value the browser would refuse in a header stops every request if it is sent as it is
+  it.each([
+    ['a line break', 'pages/a\nb', 'pages/a%0Ab'],
+    ['a control character', 'x\u0007y', 'x%07y'],
+    ['Chinese text', '页面', '%E9%A1%B5%E9%9D%A2'],
+    ['a space', 'a b', 'a%20b'],
+    ['a lone surrogate', 'a\ud800', 'a%EF%BF%BD'],
+    ['megabytes', 'p'.repeat(2_000_000), ''],
+    ['a route as it is', 'pages/assistant/assistant-search', 'pages/assistant/assistant-search'],
+  ])('page tags holding %s travel percent-encoded or are left out', async (_n, stored, sent) => {
+    tp.storage.set('page_path', stored)
+    tp.storage.set('last_page', stored)
+    await client.ajax({ path: '/api/vip/page' })
+    expect(last().header.page_path).toBe(sent)
+    expect(last().header.pre_page_path).toBe(sent)
+    for (const v of Object.values(last().header)) expect(v).toMatch(/^[\x21-\x7e]*$/)
+  })
+
+  it.each([
+    ['a line break', 'T\n1'],
+    ['Chinese text', '令牌'],
+    ['a number', 42],
+    ['megabytes', 'T'.repeat(2_000_000)],
+  ])('a stored token holding %s is not sent and signs as no token', async (_n, stored) => {
+    tp.storage.set('tvt_token', stored)
+    await client.ajax({ path: '/api/vip/page' })
+    expect(last().header.token).toBe('')
+    expect(last().header.sign).toBe(signOf(1700000000, ''))
+  })
+
   it('a whole URL gets neither sign nor token, even after an earlier call left them in the shared record', async () => {
     tp.storage.set('tvt_token', 'secret-token')
     await client.ajax({ path: '/api/user/info' })

@@ -512,6 +512,41 @@ describe('WeChat sign-in', () => {
   })
 })
 
+describe('a success reply without a usable sign-in record', () => {
+  const records: [string, unknown][] = [
+    ['no token', { is_vip: 1 }],
+    ['an empty token', { token: '', is_vip: 1 }],
+    ['a numeric token', { token: 42, is_vip: 1 }],
+    ['a token with a line break', { token: 'A\nB', is_vip: 1 }],
+    ['no data', null],
+  ]
+  const cases = records.flatMap(([name, data]) => [
+    { name, data, via: 'code', path: '/api/deviceLogin/phone', toast: '登录失败,请重新登录' },
+    { name, data, via: 'WeChat', path: '/api/deviceLogin/wx', toast: '微信登录失败,请重新登录' },
+  ])
+
+  it.each(cases)('$name by $via keeps the session and tells the page nothing', async (c) => {
+    useFakeClock()
+    open({ routes: { [c.path]: { status: 200, message: 'ok', data: c.data } } })
+    await tick()
+    if (c.via === 'code') {
+      await codeMode()
+      await fillForm()
+      await tapText('登录', 'button', root())
+    } else {
+      await tapText('微信登录', 'button', root())
+    }
+    expect(sent(env.tp).map((r) => new URL(r.url, 'http://x').pathname)).toEqual([c.path])
+    expect(toastTitles(env.tp)).toEqual([c.toast])
+    expect(env.tp.storage.get('tvt_token')).toBe('TOUR')
+    expect(env.store.state.tvtUserInfo).toEqual(TOURIST)
+    expect(w.emitted('colse')).toBeUndefined()
+    expect(w.emitted('logvip')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(loadingShown()).toBe(false)
+  })
+})
+
 describe('agreement documents', () => {
   it.each([
     ['《注册协议》', 'https://docs.example/register'],

@@ -114,6 +114,18 @@ describe('loading the page', () => {
       { status: 200, message: 'ok', data: null },
       { token: 'OLD', user: OLD.tvt_userinfo },
     ],
+    [
+      'a record without a token',
+      ROUTE,
+      { status: 200, message: 'ok', data: { ...TOURIST, token: undefined } },
+      { token: 'OLD', user: OLD.tvt_userinfo },
+    ],
+    [
+      'a token that cannot travel in a header',
+      ROUTE,
+      { status: 200, message: 'ok', data: { ...TOURIST, token: '页面\n' } },
+      { token: 'OLD', user: OLD.tvt_userinfo },
+    ],
   ])('signs the device in as a tourist again: %s', async (_n, url, reply, want) => {
     await open({ url, routes: { '/api/login/tourist': reply } })
     expect(sentPaths(env.tp)).toEqual(['/api/login/tourist'])
@@ -327,6 +339,34 @@ describe('code sign-in', () => {
     await env.tp.nav.relaunch('/pages/logon/agreement')
     expect(vi.getTimerCount()).toBe(0)
   })
+})
+
+describe('a formal sign-in answered with success but no usable token', () => {
+  it.each([
+    ['code', '/api/deviceLogin/phone', { is_vip: 1 }, '登录失败,请重新登录'],
+    ['code', '/api/deviceLogin/phone', { token: 7, is_vip: 1 }, '登录失败,请重新登录'],
+    ['WeChat', '/api/deviceLogin/wx', { token: '', is_vip: 1 }, '微信登录失败,请重新登录'],
+    ['WeChat', '/api/deviceLogin/wx', null, '微信登录失败,请重新登录'],
+  ])(
+    'by %s (%s, %j) keeps the session, stays and says it failed',
+    async (via, path, data, toast) => {
+      await open({ routes: { [path]: { status: 200, message: 'ok', data } } })
+      await tick()
+      if (via === 'code') {
+        await fillForm()
+        await tapText('登录', 'button', page())
+      } else {
+        await tapText('微信登录', 'button', page())
+        await tapText('微信一键登录', 'button', page())
+      }
+      expect(toastTitles(env.tp)).toEqual([toast])
+      expect(loadingShown()).toBe(false)
+      expect(env.tp.storage.get('tvt_token')).toBe('TOUR')
+      expect(env.store.state.tvtUserInfo).toEqual(TOURIST)
+      await new Promise((r) => setTimeout(r, 150))
+      expect(stackRoutes(env.tp)).toEqual([ROUTE])
+    },
+  )
 })
 
 describe('WeChat sign-in', () => {

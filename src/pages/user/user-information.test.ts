@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   OK,
+  deferred,
   dialog,
   flush,
   openPage,
@@ -156,6 +157,35 @@ describe('sign-out', () => {
     await tapOutside(dialog('退出提示')!)
     expect(dialog('退出提示')).toBeNull()
     expect(sent(env.tp, '/api/user/logout')).toEqual([])
+  })
+})
+
+describe('confirmations tapped three times while the request is out', () => {
+  it.each([
+    ['"确定" of sign-out', '/api/user/logout', '退出提示', '确定'],
+    ['"继续注销"', '/api/user/accountCancellations', '注销须知', '继续注销'],
+  ])('%s sends one request and relaunches once', async (_n, path, title, label) => {
+    const answer = deferred()
+    await open({ routes: { [path]: () => answer.promise } })
+    if (title === '退出提示') await tap(signOutButton()!)
+    else
+      await tap(
+        [...page().querySelectorAll<HTMLElement>('.row--button')].find((b) =>
+          b.textContent?.includes('注销账号'),
+        )!,
+      )
+    const button = [...dialog(title)!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === label,
+    )!
+    button.click()
+    button.click()
+    button.click()
+    await flush()
+    answer.resolve({ status: 200, message: 'ok', data: null })
+    await flush()
+    expect(sent(env.tp, path)).toHaveLength(1)
+    expect(sent(env.tp, '/api/login/tourist')).toHaveLength(0)
+    expect(stackRoutes(env.tp)).toEqual(['/pages/logon/logon'])
   })
 })
 

@@ -378,6 +378,22 @@ describe('clearing all records', () => {
     expect(env.store.state.homeRefresh).toBe(1)
   })
 
+  it('"确定" tapped three times quickly sends one clearing', async () => {
+    const answer = deferred()
+    await open({ routes: { '/api/user/cleanupchat': () => answer.promise } })
+    await tapText('清空所有记录', 'button', page())
+    const confirm = [...dialog('温馨提示')!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === '确定',
+    )!
+    confirm.click()
+    confirm.click()
+    confirm.click()
+    await flush()
+    answer.resolve({ status: 200, message: 'ok', data: null })
+    await flush()
+    expect(sent(env.tp, '/api/user/cleanupchat')).toHaveLength(1)
+  })
+
   it('a refused clearing shows the message and leaves homeRefresh alone', async () => {
     await open({
       routes: { '/api/user/cleanupchat': { status: 0, message: '清除失败', data: null } },

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { createBrowserPlatform } from './browser'
+
+describe('the browser platform', () => {
+  it('reports its own version name and the host platform, not the host app version', () => {
+    const p = createBrowserPlatform({
+      pages: [],
+      home: '/',
+      appName: 'Zorvane AI',
+      versionName: '3.6.3',
+      loadingDelay: 200,
+      loadTimeout: 60000,
+      hostInfo: () => ({ platform: 'ios', appVersion: '9.9.9' }) as { platform: string },
+    })
+    expect(p.system.info()).toMatchObject({ platform: 'ios', appVersion: '3.6.3' })
+  })
+})
