@@ -10,11 +10,15 @@ import { installStore } from './store'
 import { req } from './server/request'
 import { onLaunch } from './app/launch'
 import { bootHost } from '@/host/host-boot'
+import { installBackKey } from '@/host/back-key'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
 const e2e = (window as Window & { __E2E__?: boolean }).__E2E__ === true
 const trace: string[] = []
+
+// a host shell injects its objects before the app's first script; the stand-in comes later
+const hostShell = !!window.hostSystem
 
 const platform = createBrowserPlatform({
   pages: PageTable,
@@ -26,12 +30,15 @@ const platform = createBrowserPlatform({
   loadTimeout: AppConfig.pageLoading.timeout,
   hostInfo: () => hostInfo(),
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
+  historyBack: !hostShell,
 })
 if (e2e) {
   ;(window as Window & { __app?: unknown }).__app = {
     trace,
     stack: () => platform.router.stack(),
     nav: platform.nav,
+    /** the page in front keeps itself on every back press from now on */
+    keepOnBack: () => platform.router.top?.on('backPress', () => true),
   }
 }
 installPlatform(platform, platform.router)
@@ -51,4 +58,7 @@ app.mount('#app')
 // there (at once in a host shell).
 const bridgeReady = bootHost()
 void (window.hostSystem ? platform.start() : bridgeReady.then(() => platform.start()))
-void bridgeReady.then(() => onLaunch())
+void bridgeReady.then(() => {
+  installBackKey({ hostShell })
+  onLaunch()
+})

@@ -102,8 +102,9 @@ export const PageTable: PageEntry[] = [
       load: loaderFor(route),
     }
   }),
-  { route: '/choose-location', title: '', bar: 'own' },
-  { route: '/open-location', title: '', bar: 'own' },
+  // the framework's own pages draw nothing of the app: the shell's bar gives them a way back
+  { route: '/choose-location', title: '', bar: 'shell', framework: true },
+  { route: '/open-location', title: '', bar: 'shell', framework: true },
 ]
 
 /** "/" opens the launch page. */

@@ -309,7 +309,10 @@ export function installHostStandin(
     // opened on a posted message): going back would take the app back to the old address.
     const dropEntry = entryId() === ov.id && win.location.href === ov.href
     removeOverlay(ov)
-    if (dropEntry) win.history.back()
+    if (dropEntry) {
+      droppingEntry = true
+      win.history.back()
+    }
   }
 
   /** The back key: to the page's key handler when it asked for key presses, else the host goes
@@ -322,9 +325,18 @@ export function installHostStandin(
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') back()
   }
-  const onPop = () => {
+  // A pop that the stand-in handles (or caused, dropping a closed view's entry) is its own: the
+  // page's history back never sees it.
+  let droppingEntry = false
+  const onPop = (e: PopStateEvent) => {
+    if (droppingEntry) {
+      droppingEntry = false
+      e.stopImmediatePropagation()
+      return
+    }
     const top = overlays[overlays.length - 1]
     if (!top || entryId() === top.id) return
+    e.stopImmediatePropagation()
     if (keyListener) {
       // the page keeps the key: the web view stays, and so does its history entry
       pushEntry(top.id)

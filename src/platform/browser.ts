@@ -1,6 +1,7 @@
 // The platform in a web view or a desktop browser.
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
+import { createSystemBack } from './back'
 import type {
   AudioPlayback,
   Clock,
@@ -9,6 +10,7 @@ import type {
   KeyValueStorage,
   Net,
   Platform,
+  SystemBack,
   RequestTask,
   SocketTask,
   SystemInfo,
@@ -30,6 +32,9 @@ export interface BrowserPlatformOptions {
   onUiFirstUse?: () => void
   /** told of every life-cycle call */
   trace?: (route: string, hook: string) => void
+  /** the browser's history back is the system back (not inside a host shell, whose key reports
+   * are the system back there) */
+  historyBack?: boolean
 }
 
 export interface BrowserPlatform extends Platform {
@@ -349,6 +354,36 @@ function addressOf(p: PageInstance): string {
   return '#' + formatUrl(p.route, p.query)
 }
 
+const BACK_ENTRY = '__appBack'
+const BASE_ENTRY = '__appBase'
+
+/** The browser's back as the system back. While presses must reach the app, one history entry of
+ * the app's own lies above the page's: the browser's back takes the app off it, which is a press
+ * (the entry comes back while presses are still needed). With nothing to go back to, there is no
+ * such entry and the browser's back leaves the app, as the host decides in a shell. Only a return
+ * to the entry below the app's own counts: a typed address makes an entry of its own, and a back
+ * that another part of the page takes for itself (the host stand-in closing its web view) stops
+ * the event before it gets here. */
+function historyBackKey(router: Router, back: SystemBack): void {
+  const state = (): Record<string, unknown> => {
+    const st = history.state as Record<string, unknown> | null
+    return st && typeof st === 'object' ? st : {}
+  }
+  const sync = () => {
+    if (!back.needed() || state()[BACK_ENTRY] === true) return
+    history.replaceState({ ...state(), [BASE_ENTRY]: true }, '')
+    history.pushState({ ...state(), [BASE_ENTRY]: false, [BACK_ENTRY]: true }, '')
+  }
+  window.addEventListener('popstate', () => {
+    if (state()[BASE_ENTRY] !== true) return
+    // the entry below keeps the address it had: it shows the page in front until the press moves on
+    const top = router.top
+    if (top) history.replaceState(state(), '', addressOf(top))
+    void back.press().finally(sync)
+  })
+  back.onNeedChange(sync)
+}
+
 export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatform {
   const clock = browserClock
   const router = new Router(
@@ -367,8 +402,10 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     o.aliases,
   )
   const ui = createUi(clock, o.onUiFirstUse)
+  const back = createSystemBack(router)
   const p: BrowserPlatform = {
     router,
+    back,
     nav: {
       push: (u) => router.push(u),
       redirect: (u) => router.redirect(u),
@@ -411,6 +448,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
         const nav = entry.tabIndex !== undefined ? router.switchTab(want) : router.push(want)
         nav.catch(() => undefined)
       })
+      if (o.historyBack) historyBackKey(router, back)
       await router.relaunch(url)
     },
   }

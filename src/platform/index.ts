@@ -23,10 +23,18 @@ export const switchTab = (route: string): Promise<void> => platform().nav.switch
 export const reLaunch = (url: string): Promise<void> => platform().nav.relaunch(url)
 export const navigateBack = (delta = 1): Promise<void> => platform().nav.back(delta)
 export const getCurrentPages = (): StackEntry[] => platform().nav.stack()
+/** A back control of a bar: the same handling as the device's back key. */
+export const pressBack = (): Promise<unknown> => platform().back.press()
+/** Every back press (key, browser back, bar controls) goes to `handler` until the returned
+ * function is called; a page releases it at the latest when it unloads. */
+export const captureBackKey = (handler: () => void): (() => void) =>
+  platform().back.capture(handler)
 
-/** Whether a route (the part before any "?") is a page of the page table. */
+/** Whether a route (the part before any "?") is a page of the app's page table (the
+ * framework's own pages, which draw nothing, are not). */
 export function isPageRoute(url: string): boolean {
-  return router().lookup(url.split('?')[0]) !== undefined
+  const entry = router().lookup(url.split('?')[0])
+  return entry !== undefined && !entry.framework
 }
 
 export const showToast = (o: ToastOptions): void => platform().ui.toast(o)

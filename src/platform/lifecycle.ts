@@ -3,6 +3,7 @@
 // (a component mounted alone in a test) the handlers are never called.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './router'
+import type { BackFrom } from './types'
 import type { Query } from './types'
 import { platform } from './current'
 
@@ -34,9 +35,10 @@ export function onUnload(fn: () => void): void {
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }
-/** Return true to keep the page. */
-export function onBackPress(fn: () => boolean | void): void {
-  register('backPress', () => fn())
+/** A back press of the page in front; return true to keep the page. `from` says whether it is
+ * the system back (the device key, the browser's back, a bar's back control) or a page's call. */
+export function onBackPress(fn: (o: { from: BackFrom }) => boolean | void): void {
+  register('backPress', (o) => fn((o as { from: BackFrom } | undefined) ?? { from: 'backbutton' }))
 }
 
 export interface Timers {

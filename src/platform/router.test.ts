@@ -305,6 +305,75 @@ describe('page stack', () => {
   })
 })
 
+describe('a push of a page already being pushed', () => {
+  it('two taps 120 ms apart while the page code loads open the page once', async () => {
+    const log: string[] = []
+    let arrive!: () => void
+    const slow = new Promise<void>((r) => (arrive = r))
+    const pages = table(log).map((e) =>
+      e.route === '/pages/a/one' ? { ...e, load: () => slow.then(() => logPage('one', log)) } : e,
+    )
+    const tp = createTestPlatform({ pages, aliases: { '/': '/pages/logon/launch-page' } })
+    await tp.mountApp('/')
+    const first = tp.nav.push('/pages/a/one?id=1')
+    await new Promise((r) => setTimeout(r, 120))
+    const second = tp.nav.push('/pages/a/one?id=1')
+    arrive()
+    await Promise.all([first, second])
+    await flushPromises()
+    expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page', '/pages/a/one'])
+    // once it has opened, the page may be pushed again
+    await tp.nav.push('/pages/a/one?id=2')
+    expect(tp.nav.stack()).toHaveLength(3)
+  })
+})
+
+describe('back presses', () => {
+  it.each([
+    ['a page that keeps itself', '/pages/a/one', true, 'kept', 2],
+    ['a page that does not', '/pages/a/one', false, 'back', 1],
+    ['the first page', null, false, 'root', 1],
+  ] as const)('%s', async (_n, pushed, keep, outcome, depth) => {
+    const { tp } = await setup()
+    if (pushed) await tp.nav.push(pushed)
+    const seen: unknown[] = []
+    tp.router.top!.on('backPress', (o) => (seen.push(o), keep))
+    expect(await tp.back.press()).toBe(outcome)
+    expect(seen).toEqual([{ from: 'backbutton' }])
+    expect(tp.nav.stack()).toHaveLength(depth)
+  })
+
+  it('a captured key gets every press until it is released; presses are needed meanwhile', async () => {
+    const { tp } = await setup()
+    const got: string[] = []
+    expect(tp.back.needed()).toBe(false)
+    const release = tp.back.capture(() => got.push('page'))
+    expect([tp.back.needed(), tp.back.captured()]).toEqual([true, true])
+    await tp.nav.push('/pages/a/one')
+    expect(await tp.back.press()).toBe('captured')
+    expect(got).toEqual(['page'])
+    expect(tp.nav.stack()).toHaveLength(2)
+    release()
+    release()
+    expect(tp.back.captured()).toBe(false)
+    expect(await tp.back.press()).toBe('back')
+    expect(tp.back.needed()).toBe(false)
+  })
+
+  it('the framework pages, which draw nothing, are no link or message target', async () => {
+    const tp = createTestPlatform({
+      pages: [
+        ...table([]),
+        { route: '/choose-location', title: '', bar: 'shell', framework: true },
+      ],
+    })
+    const { isPageRoute } = await import('./index')
+    expect(isPageRoute('/choose-location')).toBe(false)
+    expect(isPageRoute('/pages/a/one?x=1')).toBe(true)
+    expect(tp.router.lookup('/choose-location')?.bar).toBe('shell')
+  })
+})
+
 describe('page loading', () => {
   afterEach(() => {
     vi.useRealTimers()

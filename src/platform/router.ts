@@ -6,7 +6,7 @@
 // then the pages it covers are hidden or the pages it closes are unloaded (top first), then the
 // new page's show. Back unloads the pages above and then shows the one it reveals.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { Clock, NavFailure, Query, StackEntry } from './types'
+import type { BackFrom, BackOutcome, Clock, NavFailure, Query, StackEntry } from './types'
 
 export type BarKind = 'own' | 'shell'
 
@@ -21,6 +21,8 @@ export interface PageEntry {
   swipeBack?: boolean
   /** pages provided by the framework itself have no code of the app */
   load?: () => Promise<unknown>
+  /** a page of the framework's own (no app code): never the target of a link or a message */
+  framework?: boolean
 }
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'backPress'
@@ -161,6 +163,9 @@ export class Router {
   readonly pages = shallowReactive<PageInstance[]>([])
   private readonly tabs = new Map<string, PageInstance>()
   private queue: Promise<unknown> = Promise.resolve()
+  /** pushes queued or under way, by route: a second push of the same page is dropped */
+  private readonly pushing = new Map<string, Promise<void>>()
+  private readonly changeListeners = new Set<(top: PageInstance) => void>()
 
   constructor(
     table: PageEntry[],
@@ -194,7 +199,11 @@ export class Router {
   }
 
   push(url: string): Promise<void> {
-    return this.navigate('navigateTo', url, async (entry, query) => {
+    // two taps on one row while its page's code loads open it once
+    const route = this.lookup(parseUrl(url).route)?.route
+    const running = route === undefined ? undefined : this.pushing.get(route)
+    if (running) return running
+    const nav = this.navigate('navigateTo', url, async (entry, query) => {
       const prev = this.top
       const inst = this.create(entry, query)
       this.pages.push(inst)
@@ -203,6 +212,13 @@ export class Router {
       prev?.call('hide')
       inst.call('show')
     })
+    if (route === undefined) return nav
+    this.pushing.set(route, nav)
+    const done = () => {
+      if (this.pushing.get(route) === nav) this.pushing.delete(route)
+    }
+    nav.then(done, done)
+    return nav
   }
 
   redirect(url: string): Promise<void> {
@@ -265,11 +281,21 @@ export class Router {
     })
   }
 
-  /** The shell's back control: back-press handlers may keep the page. */
-  async backPressed(): Promise<void> {
+  /** A back press: the top page's back-press handlers may keep it; otherwise the router goes
+   * back one page; on the first page of the stack nothing more happens. */
+  async backPressed(from: BackFrom = 'backbutton'): Promise<BackOutcome> {
     const top = this.top
-    if (!top || top.call('backPress', { from: 'navigateBack' })) return
-    if (this.pages.length > 1) await this.back(1)
+    if (!top) return 'root'
+    if (top.call('backPress', { from })) return 'kept'
+    if (this.pages.length <= 1) return 'root'
+    await this.back(1)
+    return 'back'
+  }
+
+  /** Told after every completed navigation; returns the remover. */
+  onChanged(cb: (top: PageInstance) => void): () => void {
+    this.changeListeners.add(cb)
+    return () => this.changeListeners.delete(cb)
   }
 
   private async doSwitchTab(entry: PageEntry): Promise<void> {
@@ -323,7 +349,9 @@ export class Router {
     this.queue = next.catch(() => undefined)
     return next.then(() => {
       const top = this.top
-      if (top) this.opts.onChange?.(top)
+      if (!top) return
+      this.opts.onChange?.(top)
+      for (const cb of [...this.changeListeners]) cb(top)
     })
   }
 

@@ -5,6 +5,7 @@ import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Router, type PageEntry } from './router'
 import { createUi, type UiWithState } from './ui'
+import { createSystemBack } from './back'
 import { installPlatform } from './current'
 import PageShell from './shell/PageShell.vue'
 import type {
@@ -230,6 +231,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
 
   const tp: TestPlatform = {
     router,
+    back: createSystemBack(router),
     ui: {
       ...ui,
       state: ui.state,

@@ -183,8 +183,30 @@ export interface Media {
   createAudio(): AudioPlayback
 }
 
+/** Where a back press came from: the system back (device key, browser back, a bar's back
+ * control) or a page's own call. */
+export type BackFrom = 'backbutton' | 'navigateBack'
+
+/** What a back press did: a page kept itself, the router went back, or it was the first page. */
+export type BackOutcome = 'kept' | 'back' | 'root'
+
+export interface SystemBack {
+  /** One back press. */
+  press(): Promise<BackOutcome | 'captured'>
+  /** Every press goes to `handler` until the returned function is called. */
+  capture(handler: () => void): () => void
+  /** Whether presses must reach the app: a page is captured or there is a page to go back to. */
+  needed(): boolean
+  /** Whether a page has captured the presses. */
+  captured(): boolean
+  /** Told each time `needed()` may have changed; returns the remover. */
+  onNeedChange(cb: () => void): () => void
+}
+
 export interface Platform {
   nav: Navigation
+  /** the system back: device key, browser back and the bars' back controls */
+  back: SystemBack
   storage: KeyValueStorage
   ui: Ui
   net: Net

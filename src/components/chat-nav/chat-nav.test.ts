@@ -7,7 +7,7 @@ import ChatNav from './chat-nav.vue'
 function setup(props: Record<string, unknown>, storage: Record<string, unknown> = {}) {
   const tp = createTestPlatform({ storage })
   installStore(tp.storage)
-  const back = vi.spyOn(tp.nav, 'back').mockResolvedValue()
+  const back = vi.spyOn(tp.back, 'press').mockResolvedValue('back')
   const w = mount(ChatNav, { props, attachTo: document.body })
   return { tp, back, w }
 }
@@ -91,14 +91,13 @@ describe('chat-nav modes', () => {
     }
     expect(raised(w)).toEqual(c.raises ? [c.raises] : [])
 
-    // back arrow: goes back one page without telling the page, except in subCenter
+    // back arrow: the system back (the page's onBackPress may keep it), except in subCenter
     await w.find('.chat-nav__back').trigger('click')
     if (c.backRaisesNavleft) {
       expect(back).not.toHaveBeenCalled()
       expect(w.emitted('navleft')).toHaveLength(1)
     } else {
       expect(back).toHaveBeenCalledTimes(1)
-      expect(back).toHaveBeenCalledWith(1)
       expect(w.emitted('navleft')).toBeUndefined()
     }
   })
