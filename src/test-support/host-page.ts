@@ -18,7 +18,7 @@ export interface HostPage<T> {
   shell: VueWrapper
 }
 
-const blank = defineComponent({ render: () => h('div') })
+const blank = { render: () => h('div') }
 
 /** Opens the host page, whose setup runs `setup` (in the page's own component). */
 export async function openHostPage<T>(
