@@ -1,7 +1,7 @@
 // Composable tests: a composable set up inside a real page of the in-memory platform, so that the
 // page's load, show, hide and unload reach it. "/pages/t/host" runs the test's setup; two blank
 // pages cover it ("/pages/t/other", pushed) and replace it ("/pages/t/next", redirected to).
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type VNode } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing'
 import type { PageEntry } from '@/platform'
@@ -20,16 +20,21 @@ export interface HostPage<T> {
 
 const blank = { render: () => h('div') }
 
+export interface HostPageOptions extends Omit<TestPlatformOptions, 'pages'> {
+  /** what the host page draws (an empty element when not given) */
+  render?: () => VNode
+}
+
 /** Opens the host page, whose setup runs `setup` (in the page's own component). */
 export async function openHostPage<T>(
   setup: () => T,
-  options: Omit<TestPlatformOptions, 'pages'> = {},
+  { render, ...options }: HostPageOptions = {},
 ): Promise<HostPage<T>> {
   let got!: T
   const host = defineComponent({
     setup() {
       got = setup()
-      return () => h('div', { class: 'host-page' })
+      return () => h('div', { class: 'host-page' }, render?.())
     },
   })
   const page = (route: string, c: object): PageEntry => ({
