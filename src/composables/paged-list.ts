@@ -69,6 +69,7 @@ export function usePagedList<T extends object = Record<string, unknown>>(
   }
 
   async function ask(n: number): Promise<void> {
+    if (gone) return
     const mine = generation
     state.value = 'loading'
     let got: unknown[] | false

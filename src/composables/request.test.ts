@@ -84,17 +84,17 @@ describe('useRequest', () => {
   it('drops a reply that comes after its component has gone: nothing written, no callback', async () => {
     const d = deferred<ApiReply>()
     const onSuccess = vi.fn()
-    const { got, w } = setup(() => useRequest(() => d.promise, { onSuccess }))
+    const endpoint = vi.fn(() => d.promise)
+    const { got, w } = setup(() => useRequest(endpoint, { onSuccess }))
     const out = got.run()
     w.unmount()
     d.resolve(reply(200, 'late'))
     expect(await out).toBeUndefined()
-    expect([got.data.value, got.reply.value, got.loading.value]).toEqual([
-      undefined,
-      undefined,
-      true,
-    ])
+    expect([got.data.value, got.reply.value]).toEqual([undefined, undefined])
     expect(onSuccess).not.toHaveBeenCalled()
+    // and a run asked for later sends nothing
+    expect(await got.run()).toBeUndefined()
+    expect(endpoint).toHaveBeenCalledTimes(1)
   })
 
   it('a later run replaces one still out: the earlier reply is dropped', async () => {

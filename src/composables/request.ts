@@ -35,7 +35,7 @@ export interface UseRequestListOptions<T> extends CommonOptions<T[]> {
 }
 
 export interface UseRequestReturn<D, A extends unknown[]> {
-  /** the `data` of the last reply taken */
+  /** the `data` of the last reply taken; replaced whole by each reply (not deeply reactive) */
   data: Ref<D>
   /** the last reply, whatever its status */
   reply: Ref<ApiReply | undefined>
@@ -47,7 +47,7 @@ export interface UseRequestReturn<D, A extends unknown[]> {
   ok: Ref<boolean>
   /** Sends the request. Resolves with the reply (whatever its status), or undefined when it got
    * none or was dropped; it never rejects. A run started while another is out replaces it: the
-   * earlier reply is dropped. */
+   * earlier reply is dropped. Once the owner has gone nothing is sent. */
   run: (...args: A) => Promise<ApiReply | undefined>
 }
 
@@ -75,6 +75,7 @@ export function useRequest<A extends unknown[]>(
   let latest = 0
 
   async function run(...args: A): Promise<ApiReply | undefined> {
+    if (gone) return undefined
     const ticket = ++latest
     const current = () => !gone && ticket === latest
     loading.value = true
