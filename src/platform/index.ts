@@ -11,6 +11,7 @@ export {
   onUnload,
   onReachBottom,
   onBackPress,
+  onPageReady,
   usePage,
   useTimers,
 } from './lifecycle'

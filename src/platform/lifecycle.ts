@@ -1,7 +1,7 @@
 // Page life-cycle handlers, registered during a component's setup. A component inside a page
 // (a page file or any component it draws) reaches the page it belongs to; outside a page
 // (a component mounted alone in a test) the handlers are never called.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './router'
 import type { BackFrom } from './types'
 import type { Query } from './types'
@@ -31,6 +31,18 @@ export function onHide(fn: () => void): void {
 }
 export function onUnload(fn: () => void): void {
   register('unload', fn)
+}
+/** Runs `fn` once the page this component belongs to has loaded: at the page's load when the
+ * component is drawn with the page, at mount when it is drawn later or outside any page. A first
+ * request made here goes out after the page's own load handlers, which write the page tags that
+ * every request carries. */
+export function onPageReady(fn: () => void): void {
+  const page = usePage()
+  // a page's component and everything it draws first are set up while its view is mounting;
+  // the page's load runs right after that drawing
+  if (page && page.view.status === 'mounting') onLoad(() => fn())
+  else if (getCurrentInstance()) onMounted(fn)
+  else fn()
 }
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)

@@ -126,6 +126,15 @@ describe('loading', () => {
     expect(rows).toEqual(['版本号：3.6.3'])
   })
 
+  it('a menu list with rows that are not records draws the good rows and the tab bar', async () => {
+    await open({ menus: [null, { title: '隐私政策', url: 'https://x.example/p' }, 3] })
+    expect([...page().querySelectorAll('.list__menu')].map((r) => r.textContent?.trim())).toEqual([
+      '隐私政策',
+    ])
+    expect(page().querySelectorAll('.kd-tabbar__item')).toHaveLength(5)
+    expect(q('.card__name')!.textContent).toBe('小周')
+  })
+
   it('asks for the card again each time the tab is shown', async () => {
     await open()
     await env.tp.nav.push('/pages/user/integral')

@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
+import { getStorage } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { usePageTags } from '@/composables/page-tags'
+import { teardownAccounts, track } from '@/test-support/pages'
+import { openHostPage } from '@/test-support/host-page'
+import PagedList from './paged-list.vue'
+import type { PagedListHandle, QueryDone } from './types'
+
+afterEach(() => teardownAccounts())
+
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+interface Query {
+  page: number
+  size: number
+  done: QueryDone
+}
+
+/** The list in a host that draws each row as `<p class="row">id</p>` and keeps every query. */
+function setup(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+  createTestPlatform()
+  const queries: Query[] = []
+  const paging = ref<PagedListHandle>()
+  const w = track(
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'host', style: 'overflow-y: auto' }, [
+            h(
+              PagedList,
+              {
+                ref: paging,
+                pageSize: 3,
+                ...props,
+                onQuery: (page: number, size: number, done: QueryDone) =>
+                  queries.push({ page, size, done }),
+              },
+              {
+                default: ({ item }: { item: { id: number } }) =>
+                  h('p', { class: 'row' }, String(item.id)),
+                ...slots,
+              },
+            ),
+          ]),
+      }),
+      { attachTo: document.body },
+    ),
+  )
+  const text = (sel: string) =>
+    [...w.element.querySelectorAll(sel)].map((e) => e.textContent?.trim())
+  return {
+    w,
+    queries,
+    paging: () => paging.value!,
+    shown: () => text('.row').map(Number),
+    text,
+    asked: () => queries.map((q) => q.page),
+  }
+}
+
+type Env = ReturnType<typeof setup>
+type Step =
+  { complete: unknown } | { done: number; rows: unknown } | 'reachEnd' | 'reload' | 'tapRetry'
+
+async function play(env: Env, steps: Step[]) {
+  for (const s of steps) {
+    if (s === 'reachEnd') env.w.findComponent(List).vm.$emit('load')
+    else if (s === 'reload') void env.paging().reload()
+    else if (s === 'tapRetry') (env.w.find('.van-list__error-text').element as HTMLElement).click()
+    else if ('complete' in s) env.paging().complete(s.complete)
+    else env.queries[s.done].done(s.rows)
+    await flushPromises()
+  }
+}
+
+interface ListCase {
+  name: string
+  steps: Step[]
+  asked: number[]
+  rows: number[]
+  footer: string | null
+  empty?: boolean
+}
+
+const listCases: ListCase[] = [
+  {
+    name: 'first page full: idle, the end of the list asks page 2',
+    steps: [{ complete: ids(1, 3) }, 'reachEnd'],
+    asked: [1, 2],
+    rows: [1, 2, 3],
+    footer: '加载中...',
+  },
+  {
+    name: 'a short page: the no-more footer, the end asks nothing',
+    steps: [{ complete: ids(1, 3) }, 'reachEnd', { complete: ids(4, 1) }, 'reachEnd'],
+    asked: [1, 2],
+    rows: [1, 2, 3, 4],
+    footer: '没有更多了',
+  },
+  {
+    name: 'an empty first page: the empty view and no footer',
+    steps: [{ complete: [] }],
+    asked: [1],
+    rows: [],
+    footer: null,
+    empty: true,
+  },
+  {
+    name: 'a reply without rows is an empty page',
+    steps: [{ complete: undefined }],
+    asked: [1],
+    rows: [],
+    footer: null,
+    empty: true,
+  },
+  {
+    name: 'a failed page: the retry footer asks the same page again',
+    steps: [
+      { complete: ids(1, 3) },
+      'reachEnd',
+      { complete: false },
+      'reachEnd',
+      'tapRetry',
+      { complete: ids(4, 2) },
+    ],
+    asked: [1, 2, 2],
+    rows: [1, 2, 3, 4, 5],
+    footer: '没有更多了',
+  },
+  {
+    name: 'a failed first page shows the retry footer, not the empty view',
+    steps: [{ complete: false }],
+    asked: [1],
+    rows: [],
+    footer: '加载失败，点击重试',
+  },
+  {
+    name: 'a reload while page 2 is out empties the list; page 2 never lands',
+    steps: [
+      { complete: ids(1, 3) },
+      'reachEnd',
+      'reload',
+      { done: 1, rows: ids(4, 3) },
+      { done: 2, rows: ids(7, 2) },
+    ],
+    asked: [1, 2, 1],
+    rows: [7, 8],
+    footer: '没有更多了',
+  },
+  {
+    name: 'rows that are not records are left out; the page still counts as full',
+    steps: [{ complete: [null, { id: 1 }, 3] }, 'reachEnd', { complete: ['x', [2]] }],
+    asked: [1, 2],
+    rows: [1],
+    footer: '没有更多了',
+  },
+]
+
+describe('paged list: list mode', () => {
+  it.each(listCases)('$name', async (c) => {
+    const env = setup()
+    await flushPromises()
+    await play(env, c.steps)
+    expect(env.asked()).toEqual(c.asked)
+    expect(env.queries.every((q) => q.size === 3)).toBe(true)
+    expect(env.shown()).toEqual(c.rows)
+    const footer = env.text('.van-list__loading, .van-list__finished-text, .van-list__error-text')
+    expect(footer).toEqual(c.footer === null ? [] : [c.footer])
+    expect(env.text('.paged-list__empty')).toEqual(c.empty ? ['暂无数据'] : [])
+  })
+
+  it('asks for page 1 when created, and shows the loading footer until it comes', async () => {
+    const env = setup()
+    await flushPromises()
+    expect(env.asked()).toEqual([1])
+    expect(env.text('.van-list__loading')).toEqual(['加载中...'])
+    expect(env.text('.paged-list__empty')).toEqual([])
+  })
+
+  it('pull-to-refresh keeps the rows until page 1 comes, then replaces them', async () => {
+    const env = setup()
+    await play(env, [{ complete: ids(1, 3) }])
+    env.w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect([env.asked(), env.shown()]).toEqual([
+      [1, 1],
+      [1, 2, 3],
+    ])
+    await play(env, [{ complete: ids(9, 1) }])
+    expect(env.shown()).toEqual([9])
+    expect(env.w.findComponent(PullRefresh).props('modelValue')).toBe(false)
+  })
+
+  it('the empty view takes its text from a prop or its slot; the no-more line can go', async () => {
+    const a = setup({ emptyText: '还没有作品' })
+    await play(a, [{ complete: [] }])
+    expect(a.text('.paged-list__empty')).toEqual(['还没有作品'])
+    const b = setup({}, { empty: () => h('b', '空空如也') })
+    await play(b, [{ complete: [] }])
+    expect(b.text('.paged-list__empty')).toEqual(['空空如也'])
+    const c = setup({ hideNoMoreLine: true })
+    await play(c, [{ complete: ids(1, 1) }])
+    expect(c.w.find('.paged-list__no-more').classes()).not.toContain('paged-list__no-more--lined')
+  })
+})
+
+describe('paged list: chat mode', () => {
+  it('keeps rows in the order handed, appends records at the end, draws no list furniture', async () => {
+    const env = setup({ mode: 'chat' })
+    await flushPromises()
+    expect(env.asked()).toEqual([1])
+    // the whole history, more than a page, in one answer
+    await play(env, [{ complete: ids(1, 5) }])
+    env.paging().addChatRecord({ id: 6 })
+    env.paging().addChatRecord(null)
+    env.paging().addChatRecord('not a record')
+    await flushPromises()
+    expect(env.shown()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(env.w.findComponent(PullRefresh).exists()).toBe(false)
+    expect(env.w.findComponent(List).exists()).toBe(false)
+    await play(env, ['reload'])
+    expect([env.asked(), env.shown()]).toEqual([[1, 1], []])
+    await play(env, [{ complete: [] }])
+    expect(env.text('.paged-list__empty')).toEqual([])
+  })
+
+  it('a record handed as a reactive object redraws when the host changes it', async () => {
+    const env = setup({ mode: 'chat' })
+    await play(env, [{ complete: [] }])
+    const row = ref({ id: 1 })
+    env.paging().addChatRecord(row.value)
+    await flushPromises()
+    row.value.id = 2
+    await flushPromises()
+    expect(env.shown()).toEqual([2])
+  })
+})
+
+describe('paged list: scrolling', () => {
+  it.each([
+    ['chat mode scrolls the page', { mode: 'chat' }, '.host'],
+    ['a list that scrolls with the page scrolls the page', { scrollWithPage: true }, '.host'],
+    ['a list with its own scroll scrolls itself', {}, '.paged-list__scroll'],
+  ])('%s', async (_, props, scrolled) => {
+    const env = setup(props)
+    await play(env, [{ complete: ids(1, 3) }])
+    const el = document.querySelector(scrolled) as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 900, configurable: true })
+    await env.paging().scrollToBottom()
+    expect(el.scrollTop).toBe(900)
+    await env.paging().scrollToTop()
+    expect(el.scrollTop).toBe(0)
+  })
+})
+
+describe('paged list: frame mode', () => {
+  it('draws the top, content and bottom parts and asks for nothing', async () => {
+    const env = setup(
+      { mode: 'frame' },
+      {
+        top: () => h('header', '顶部'),
+        content: () => h('main', '内容'),
+        bottom: () => h('footer', '底部'),
+      },
+    )
+    await flushPromises()
+    expect(env.asked()).toEqual([])
+    expect(env.text('.paged-list > *')).toEqual(['顶部', '内容', '底部'])
+    expect(env.w.find('.paged-list__scroll main').exists()).toBe(true)
+    await env.paging().reload()
+    expect(env.asked()).toEqual([])
+  })
+})
+
+describe('paged list in a page', () => {
+  it('asks for page 1 after the page has loaded and written its tag', async () => {
+    const pathAtQuery: unknown[] = []
+    await openHostPage(() => usePageTags(), {
+      render: () => h(PagedList, { onQuery: () => pathAtQuery.push(getStorage('page_path')) }),
+    })
+    expect(pathAtQuery).toEqual(['pages/t/host'])
+  })
+})

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { onLoad, getStorage } from '@/platform'
+import { flush, teardownAccounts } from '@/test-support/pages'
+import { HOST_ROUTE, NEXT_ROUTE, OTHER_ROUTE, openHostPage } from '@/test-support/host-page'
+import { usePageTags, type UsePageTagsOptions } from './page-tags'
+
+afterEach(() => teardownAccounts())
+
+async function tagsOf(tag?: string, options?: UsePageTagsOptions) {
+  const seenOnLoad: unknown[] = []
+  const h = await openHostPage(() => {
+    const r = usePageTags(tag, options)
+    // the page's own load handler, registered after the tags: the tag is written already
+    onLoad(() => seenOnLoad.push(getStorage('page_path')))
+    return r
+  })
+  return { ...h, seenOnLoad }
+}
+
+describe('page tags', () => {
+  it.each([
+    ['the route without its slash', undefined, HOST_ROUTE.slice(1)],
+    ['a tag of the page', 'my_pictures', 'my_pictures'],
+  ])('writes %s under page_path on load, before the page’s own load', async (_, tag, want) => {
+    const { tp, got, seenOnLoad } = await tagsOf(tag)
+    expect(got.tag).toBe(want)
+    expect(seenOnLoad).toEqual([want])
+    expect(tp.storage.get('last_page')).toBe('')
+    await tp.nav.push(OTHER_ROUTE)
+    expect(tp.storage.get('last_page')).toBe(want)
+  })
+
+  it('writes last_page on every hide and nothing on unload', async () => {
+    const { tp } = await tagsOf('t')
+    await tp.nav.push(OTHER_ROUTE)
+    tp.storage.set('last_page', 'elsewhere')
+    await tp.nav.back()
+    await tp.nav.push(OTHER_ROUTE)
+    expect(tp.storage.get('last_page')).toBe('t')
+    await tp.nav.back()
+    tp.storage.set('last_page', 'elsewhere')
+    await tp.nav.redirect(NEXT_ROUTE)
+    await flush()
+    expect(tp.storage.get('last_page')).toBe('elsewhere')
+  })
+
+  it('with pagePath false writes only last_page', async () => {
+    const { tp } = await tagsOf(undefined, { pagePath: false })
+    expect(tp.storage.get('page_path')).toBe('')
+    await tp.nav.push(OTHER_ROUTE)
+    expect(tp.storage.get('last_page')).toBe(HOST_ROUTE.slice(1))
+  })
+})

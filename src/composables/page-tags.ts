@@ -1,0 +1,27 @@
+// The page tags that every request and report carries: the page in front is written under
+// `page_path` when it loads, and the page left last under `last_page` when it is hidden. Call it
+// first in a page's setup, so that its load handlers and first requests see the tag written.
+//
+//   usePageTags()                         // the page's route, "pages/user/points-details"
+//   usePageTags('pages/logon/agreement')  // a tag of the page's choosing
+//   usePageTags(undefined, { pagePath: false })  // only `last_page`, on hide
+import { onHide, onLoad, setStorage, usePage } from '@/platform'
+import { StorageKeys } from '@/store'
+
+export interface UsePageTagsOptions {
+  /** write `page_path` when the page loads (default true) */
+  pagePath?: boolean
+}
+
+export interface UsePageTagsReturn {
+  /** the tag written; the empty text outside a page, where nothing is written */
+  tag: string
+}
+
+/** `tag` defaults to the page's route without its leading slash. */
+export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): UsePageTagsReturn {
+  const value = tag ?? usePage()?.pagePath ?? ''
+  if (options.pagePath !== false) onLoad(() => setStorage(StorageKeys.pagePath, value))
+  onHide(() => setStorage(StorageKeys.lastPage, value))
+  return { tag: value }
+}

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { onLoad } from '@/platform'
+import {
+  deferred,
+  flush,
+  teardownAccounts,
+  useFakeClock,
+  type Deferred,
+} from '@/test-support/pages'
+import { NEXT_ROUTE, OTHER_ROUTE, openHostPage } from '@/test-support/host-page'
+import { usePoll, type UsePollOptions } from './poll'
+
+afterEach(() => teardownAccounts())
+
+const T0 = 1_000_000
+
+/** A poll started on the host page's load; each round takes `replyAfter` ms to answer. */
+async function polling(o: Partial<UsePollOptions> = {}, replyAfter = 0) {
+  useFakeClock(T0)
+  const startedAt: number[] = []
+  const onExhausted = vi.fn()
+  const h = await openHostPage(() => {
+    const poll = usePoll({
+      round: () => {
+        startedAt.push(Date.now() - T0)
+        return replyAfter ? new Promise((r) => setTimeout(r, replyAfter)) : Promise.resolve()
+      },
+      interval: 1000,
+      maxRounds: 5,
+      onExhausted,
+      ...o,
+    })
+    onLoad(() => poll.start())
+    return poll
+  })
+  return { ...h, poll: h.got, startedAt, onExhausted }
+}
+
+describe('usePoll', () => {
+  it('arms each round an interval after the reply, up to the bound, then reports it once', async () => {
+    const { poll, startedAt, onExhausted } = await polling({}, 500)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(startedAt).toEqual([0, 1500, 3000, 4500, 6000])
+    expect(onExhausted).toHaveBeenCalledTimes(1)
+    expect([poll.active.value, poll.rounds.value]).toEqual([false, 5])
+  })
+
+  it('with immediate false the first round waits one interval', async () => {
+    const { startedAt } = await polling({ immediate: false, maxRounds: 2 })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(startedAt).toEqual([1000, 2000])
+  })
+
+  it('stop() in a round ends the poll without reporting the bound', async () => {
+    useFakeClock(T0)
+    let n = 0
+    const onExhausted = vi.fn()
+    const { got: poll } = await openHostPage(() => {
+      const p = usePoll({
+        round: () => {
+          if (++n === 2) p.stop()
+        },
+        interval: 1000,
+        maxRounds: 2,
+        onExhausted,
+      })
+      onLoad(() => p.start())
+      return p
+    })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([n, poll.active.value]).toEqual([2, false])
+    expect(onExhausted).not.toHaveBeenCalled()
+  })
+
+  it('start() replaces the round pending: one chain of rounds, counted from 1', async () => {
+    const { poll, startedAt } = await polling({ maxRounds: 3 })
+    await vi.advanceTimersByTimeAsync(1500)
+    poll.start()
+    poll.start()
+    await vi.advanceTimersByTimeAsync(10_000)
+    // 0 and 1000 from the first start, 1500 twice (each start runs a round at once; the first of
+    // the two is replaced before it arms anything), then one chain
+    expect(startedAt).toEqual([0, 1000, 1500, 1500, 2500, 3500])
+    expect(poll.rounds.value).toBe(3)
+  })
+
+  it.each([
+    ['stops on hide and stays stopped on show', {}, [0, 1000]],
+    [
+      'keeps running while hidden when asked',
+      { keepWhileHidden: true },
+      [0, 1000, 2000, 3000, 4000],
+    ],
+    [
+      'goes on at show with a round at once when asked',
+      { resumeOnShow: true },
+      [0, 1000, 5000, 6000, 7000],
+    ],
+  ])('%s', async (_, o, rounds) => {
+    const { tp, startedAt } = await polling(o)
+    await vi.advanceTimersByTimeAsync(1500)
+    await tp.nav.push(OTHER_ROUTE)
+    await vi.advanceTimersByTimeAsync(3500)
+    await tp.nav.back()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(startedAt).toEqual(rounds)
+  })
+
+  it('a reply that comes after the page unloaded arms nothing', async () => {
+    useFakeClock(T0)
+    const replies: Deferred<void>[] = []
+    const { tp } = await openHostPage(() => {
+      const p = usePoll({
+        round: () => {
+          const d = deferred<void>()
+          replies.push(d)
+          return d.promise
+        },
+        interval: 1000,
+        keepWhileHidden: true,
+      })
+      onLoad(() => p.start())
+      return p
+    })
+    await tp.nav.redirect(NEXT_ROUTE)
+    await flush()
+    replies[0].resolve()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(replies).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a reply that comes after stop() arms nothing, and a failed round counts as one', async () => {
+    useFakeClock(T0)
+    let n = 0
+    const { got: poll } = await openHostPage(() =>
+      usePoll({
+        round: () => {
+          n++
+          return Promise.reject(new Error('request:fail'))
+        },
+        interval: 1000,
+      }),
+    )
+    poll.start()
+    poll.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(n).toBe(1)
+    poll.start()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(n).toBe(4)
+  })
+})
