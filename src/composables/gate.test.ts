@@ -141,6 +141,43 @@ describe('the page gate', () => {
   })
 })
 
+describe("the feature pages' gate: any other value does nothing", () => {
+  type Outcome = 'sheet' | 'landing' | 'nothing'
+  const ABSENT = Symbol('absent')
+  const cases: [string, unknown, Outcome, Outcome][] = [
+    // allow_tourists_vip, a tourist (is_formal 0), a signed-in user (is_formal 1)
+    ['absent', ABSENT, 'sheet', 'landing'],
+    ['""', '', 'sheet', 'landing'],
+    ['0', 0, 'sheet', 'landing'],
+    ['"0"', '0', 'sheet', 'landing'],
+    ['1', 1, 'landing', 'landing'],
+    ['"1"', '1', 'landing', 'landing'],
+    ['2', 2, 'nothing', 'nothing'],
+    ['"x"', 'x', 'nothing', 'nothing'],
+  ]
+  it.each(
+    cases.flatMap(([name, allow, tourist, formal]) => [
+      { name, allow, isFormal: 0, outcome: tourist },
+      { name, allow, isFormal: 1, outcome: formal },
+    ]),
+  )(
+    'allow_tourists_vip $name, is_formal $isFormal: $outcome',
+    async ({ allow, isFormal, outcome }) => {
+      device(allow === ABSENT ? {} : { allow_tourists_vip: allow }, isFormal)
+      await tp.nav.relaunch(ELSEWHERE)
+      const showSheet = vi.fn()
+      subscribe(showSheet, {}, { otherValues: 'nothing' })
+      await new Promise((r) => setTimeout(r, 0))
+      await tp.nav.stack()
+      await vi.waitFor(() => {
+        if (outcome === 'landing') expect(stackRoutes(tp)).toEqual([ELSEWHERE, CENTRE])
+      })
+      expect(showSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 1 : 0)
+      if (outcome !== 'landing') expect(stackRoutes(tp)).toEqual([ELSEWHERE])
+    },
+  )
+})
+
 describe('the first_status rule', () => {
   it.each([
     ['nothing stored', undefined],

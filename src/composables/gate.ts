@@ -15,10 +15,23 @@ export function touristMustSignIn(): boolean {
   return looseEquals(allow, 0) && !looseEquals(user?.is_formal, 1)
 }
 
-/** The page gate: the sign-in sheet for a tourist who must sign in, else the landing page. */
-export function subscribe(showSheet: () => void, landing: LandingOptions = {}): void {
-  if (touristMustSignIn()) showSheet()
-  else void openLandingPage(landing)
+export interface GateOptions {
+  /** What a stored `allow_tourists_vip` other than 0 and 1 gets: the landing page (the default),
+   * or nothing (the feature pages' rule). */
+  otherValues?: 'landing' | 'nothing'
+}
+
+/** The page gate: the sign-in sheet for a tourist who must sign in, else the landing page. The
+ * stored `allow_tourists_vip` is compared as a number (empty or absent is 0). */
+export function subscribe(
+  showSheet: () => void,
+  landing: LandingOptions = {},
+  o: GateOptions = {},
+): void {
+  if (touristMustSignIn()) return showSheet()
+  const allow = getStorage(StorageKeys.allowTouristsVip)
+  if (o.otherValues === 'nothing' && !looseEquals(allow, 0) && !looseEquals(allow, 1)) return
+  void openLandingPage(landing)
 }
 
 /** How the landing page opens after a sign-in of a non-member, as the embedding pages need it. */
