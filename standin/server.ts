@@ -219,6 +219,8 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
       log.length = 0
       media.length = 0
       uploads.length = 0
+      // areas keep their own state under keys of their own, made when first asked for
+      for (const key of Object.keys(state)) delete (state as Record<string, unknown>)[key]
       Object.assign(state, createState())
     },
     close: () =>

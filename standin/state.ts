@@ -110,3 +110,18 @@ export function createState(): StandinState {
     uploadAnswer: 200,
   }
 }
+
+/** The state of one area of the stand-in, kept on the shared state under the area's own key and
+ * made from `initial` when first asked for (and again after a reset):
+ *
+ *   const home = areaState('home', () => ({ presets: [...], historyStatus: 200 }))
+ *   route('GET', '/api/general/presets', (req) => ok(home(req.state).presets))
+ *   // a test: standin.state.home = { ...standin.state.home, historyStatus: 500 }
+ */
+export function areaState<T extends object>(key: string, initial: () => T): (s: StandinState) => T {
+  return (s) => {
+    const rec = s as Record<string, unknown>
+    if (!rec[key]) rec[key] = initial()
+    return rec[key] as T
+  }
+}
