@@ -301,6 +301,20 @@ function htmlAudio(): AudioPlayback {
     get currentTime() {
       return el.currentTime
     },
+    get playbackRate() {
+      return el.playbackRate
+    },
+    // a new source starts at the default rate, so the default follows the rate set
+    set playbackRate(v: number) {
+      el.defaultPlaybackRate = v
+      el.playbackRate = v
+    },
+    get volume() {
+      return el.volume
+    },
+    set volume(v: number) {
+      el.volume = Math.min(1, Math.max(0, v))
+    },
     play() {
       if (destroyed) return
       el.play().catch(() => undefined)

@@ -90,6 +90,8 @@ export class FakeAudio implements AudioPlayback {
   paused = true
   duration = 0
   currentTime = 0
+  playbackRate = 1
+  volume = 1
   destroyed = false
   readonly calls: string[] = []
   private readonly cbs: Record<string, ((e?: unknown) => void)[]> = {}

@@ -167,6 +167,10 @@ export interface AudioPlayback {
   readonly duration: number
   /** seconds */
   readonly currentTime: number
+  /** playback speed, 1 normal; kept across sources */
+  playbackRate: number
+  /** loudness from 0 (silent) to 1 (full) */
+  volume: number
   play(): void
   pause(): void
   seek(seconds: number): void
