@@ -123,6 +123,8 @@ describe('anchor picker and favourites', () => {
     // a tourist on a server that lets no tourist buy signs in first
     await popup.getByText('开通会员解锁声音').click()
     await page.locator('.corvel-login').waitFor()
+    await page.waitForTimeout(350)
+    await screenshot(page, 'dub-anchor-signin')
     await page.close()
   })
 })
