@@ -2,6 +2,8 @@
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
+import { browserRecorder } from './recorder'
+import { browserRuntime } from './native-runtime'
 import type {
   AudioPlayback,
   Clock,
@@ -434,6 +436,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     clipboard: { write: writeClipboard },
     clock,
     media: { createAudio: htmlAudio },
+    recorder: browserRecorder,
+    runtime: browserRuntime,
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -1,6 +1,8 @@
 // The page framework and device services the app runs on. Pages and modules reach them through
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
+import type { RecorderService } from './recorder'
+import type { NativeRuntime } from './native-runtime'
 
 export type Query = Record<string, string>
 
@@ -214,4 +216,8 @@ export interface Platform {
   clipboard: Clipboard
   clock: Clock
   media: Media
+  /** the microphone recorder (see recorder.ts) */
+  recorder: RecorderService
+  /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
+  runtime: NativeRuntime
 }

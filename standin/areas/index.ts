@@ -5,3 +5,4 @@ import './answer'
 // after the user area: it extends the user area's clearing of the chats
 import './home'
 import './report'
+import './role'
