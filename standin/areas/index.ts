@@ -2,6 +2,8 @@
 import './logon'
 import './user'
 import './answer'
+// after the user area: it extends the user area's clearing of the chats
+import './home'
 import './report'
 import './role'
 import './dubbing'
