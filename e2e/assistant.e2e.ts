@@ -23,7 +23,12 @@ async function openTab(): Promise<Page> {
   await host(page, '/pages/home/home').locator('.kd-tabbar button').nth(1).click()
   await waitForRoute(page, TAB)
   // the first list (the featured creators, category 0) has loaded
-  await host(page, TAB).locator('.assistant__page').first().locator('.creator-card').first().waitFor()
+  await host(page, TAB)
+    .locator('.assistant__page')
+    .first()
+    .locator('.creator-card')
+    .first()
+    .waitFor()
   return page
 }
 
@@ -32,7 +37,10 @@ async function openTab(): Promise<Page> {
 async function openCreator(page: Page, index: number, title: string) {
   const tab = host(page, TAB)
   await tab.locator('.cc-scroll-tag__chip').nth(index).click()
-  const card = tab.locator('.assistant__page').nth(index).locator('.creator-card', { hasText: title })
+  const card = tab
+    .locator('.assistant__page')
+    .nth(index)
+    .locator('.creator-card', { hasText: title })
   await card.waitFor()
   await card.click()
   await waitForRoute(page, WRITING)
@@ -55,7 +63,6 @@ async function driveClock(page: Page, done: () => Promise<boolean>, each?: () =>
 describe('writing-assistant tab and creator writing in Chromium', () => {
   it('a tag, a card, a streamed copy, regenerating, copying and switching creator', async () => {
     const page = await openTab()
-    const tab = host(page, TAB)
     // the first list is the featured one (category 0)
     const [first] = app.standin.requests('/api/creator/creators')
     expect(first.query).toEqual({ category_id: '0', is_prompt: '', keyword: '' })
@@ -162,9 +169,9 @@ describe('writing-assistant tab and creator writing in Chromium', () => {
     const page = await openTab()
     await openCreator(page, 1, '会员专享文案')
     const writing = host(page, WRITING)
-    await expect.poll(() => writing.locator('textarea').getAttribute('placeholder')).toBe(
-      '请输入会员专享文案的主题，',
-    )
+    await expect
+      .poll(() => writing.locator('textarea').getAttribute('placeholder'))
+      .toBe('请输入会员专享文案的主题，')
     const popup = page.getByRole('dialog', { name: '免费次数已用完' })
 
     await writing.getByRole('button', { name: '一键成片' }).click()

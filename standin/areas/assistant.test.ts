@@ -74,13 +74,16 @@ describe('POST /api/creator/message?short=1', () => {
     [303, null, 500, undefined],
     [101, 'money500', 500, 1],
     [101, 'fail', 500, undefined],
-  ] as const)('creator %s (override %s) answers status %s, is_money %s', async (id, over, status, money) => {
-    st.state.assistant = { messageReply: over }
-    const r = await api('POST', '/api/creator/message?short=1', { id, values })
-    expect(r.status).toBe(status)
-    expect((r.data as { is_money?: number } | null)?.is_money).toBe(money)
-    expect(r.data?.token).toBeUndefined()
-  })
+  ] as const)(
+    'creator %s (override %s) answers status %s, is_money %s',
+    async (id, over, status, money) => {
+      st.state.assistant = { messageReply: over }
+      const r = await api('POST', '/api/creator/message?short=1', { id, values })
+      expect(r.status).toBe(status)
+      expect((r.data as { is_money?: number } | null)?.is_money).toBe(money)
+      expect(r.data?.token).toBeUndefined()
+    },
+  )
 
   it('values that are not the JSON text of an object are refused', async () => {
     const r = await api('POST', '/api/creator/message?short=1', { id: 101, values: { a: 1 } })

@@ -166,7 +166,8 @@ route('GET', '/api/creator/creators', (req) => {
   let list = CREATORS
   if (category === '0') list = list.filter((c) => c.featured)
   else if (category !== '') list = list.filter((c) => String(c.category) === category)
-  if (keyword !== '') list = list.filter((c) => c.title.includes(keyword) || c.des.includes(keyword))
+  if (keyword !== '')
+    list = list.filter((c) => c.title.includes(keyword) || c.des.includes(keyword))
   return ok(list.map(card))
 })
 

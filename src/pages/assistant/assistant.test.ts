@@ -229,7 +229,11 @@ describe('membership icon and sign-in', () => {
   })
 
   it('the stored landing page opens without a query; one that cannot open leads to the subscription centre', async () => {
-    await open({ who: 'signedIn', allow: 0, storage: { landing_page: '/pages/user/equity-center' } })
+    await open({
+      who: 'signedIn',
+      allow: 0,
+      storage: { landing_page: '/pages/user/equity-center' },
+    })
     await tap(icon()!)
     expect(stackRoutes(env.tp)).toEqual([ROUTE, '/pages/user/equity-center'])
     expect(env.tp.nav.stack().at(-1)!.query).toEqual({})
