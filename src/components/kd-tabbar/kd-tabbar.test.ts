@@ -88,14 +88,10 @@ describe('tab pages', () => {
         .findAll('.page-host')
         .find((h) => h.attributes('data-route') === shownRoute())!
       await fromHere.findAll('.kd-tabbar button')[i].trigger('click')
-      // a tab page's code loads on its first opening, which takes a while in a cold test run
-      await vi.waitFor(
-        () => {
-          expect(shownRoute()).toBe(ROUTES[i])
-          expect(tp.router.stack().map((e) => e.route)).toEqual([ROUTES[i]])
-        },
-        { timeout: 5000 },
-      )
+      await vi.waitFor(() => {
+        expect(shownRoute()).toBe(ROUTES[i])
+        expect(tp.router.stack().map((e) => e.route)).toEqual([ROUTES[i]])
+      })
       if (i > 0) expect(tp.ui.tabBarVisible()).toBe(false)
       const host = app.findAll('.page-host').find((h) => h.attributes('data-route') === ROUTES[i])!
       const imgs = host.findAll('.kd-tabbar img').map((img) => fileOf(img.attributes('src')))
