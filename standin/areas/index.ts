@@ -5,5 +5,6 @@ import './answer'
 // after the user area: it extends the user area's clearing of the chats
 import './home'
 import './report'
+import './assistant'
 import './role'
 import './dubbing'
