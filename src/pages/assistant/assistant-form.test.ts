@@ -52,7 +52,7 @@ const INFO_DATA = {
   items: FIELDS,
   template: ['露营', '60', '活泼', '无', '多出来的'],
 }
-const infoReply = (data: unknown): Answer => ({ status: 200, message: 'ok', data })
+const infoReply = (data: unknown) => ({ status: 200, message: 'ok', data })
 
 let env: AccountsEnv
 

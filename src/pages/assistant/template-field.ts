@@ -39,9 +39,7 @@ export function fillExamples(list: FormField[], examples: unknown[]): void {
   }
 }
 
-export type ReadOutcome =
-  | { missing: FormField }
-  | { missing: null; values: Record<string, string> }
+export type ReadOutcome = { missing: FormField } | { missing: null; values: Record<string, string> }
 
 /** The values to send, by field id: the first required field without a value stops the read; a
  * field never set is left out, an emptied one is sent empty. */
