@@ -1,6 +1,7 @@
 // The page framework and device services the app runs on. Pages and modules reach them through
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
+import type { Payment } from './payment'
 
 export type Query = Record<string, string>
 
@@ -214,4 +215,6 @@ export interface Platform {
   clipboard: Clipboard
   clock: Clock
   media: Media
+  /** payment requests (WeChat Pay, Alipay, Apple in-app purchase) and the Apple channel */
+  payment: Payment
 }
