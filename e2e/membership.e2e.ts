@@ -12,7 +12,10 @@ beforeEach(() => app.standin.reset())
 const HOME = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'
 
-async function openCentre(init?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
+async function openCentre(
+  init?: (ctx: BrowserContext) => Promise<unknown>,
+  card = '.centre-card',
+): Promise<Page> {
   const page = await app.open('/', async (ctx) => {
     await markE2e(ctx)
     await init?.(ctx)
@@ -26,7 +29,7 @@ async function openCentre(init?: (ctx: BrowserContext) => Promise<unknown>): Pro
     CENTRE,
   )
   await waitForRoute(page, CENTRE)
-  await centre(page).locator('.centre-card').first().waitFor()
+  await centre(page).locator(card).first().waitFor()
   return page
 }
 
@@ -162,6 +165,48 @@ describe('the subscription centre', () => {
     await bind.getByText('防止账号丢失，请绑定手机号码').waitFor()
     await shoot(page, 'membership-bind-phone')
     expect(await storedUser(page)).toMatchObject({ is_vip: 1, is_formal: 0 })
+    await page.close()
+  })
+
+  it('on iOS an Apple purchase is ordered with its receipt, confirmed and its transaction finished', async () => {
+    app.standin.state.tourist.verConfig = {
+      allow_tourists_vip: 1,
+      launch_page: 1,
+      landing_page: '',
+    }
+    const page = await openCentre(
+      (ctx) =>
+        ctx.addInitScript(() => {
+          ;(window as unknown as { __HOST_STANDIN__: object }).__HOST_STANDIN__ = {
+            platform: 'ios',
+          }
+        }),
+      '.ios-card',
+    )
+    await shoot(page, 'membership-centre-ios')
+    await centre(page).locator('.ios-card').nth(1).click()
+    await centre(page).getByRole('button', { name: '立即解锁', exact: true }).click()
+    await page.getByRole('dialog', { name: '会员购买成功' }).waitFor()
+    expect(app.standin.requests('/api/vip/order').map((r) => r.body)).toEqual([
+      {
+        pay: 'apple',
+        config_id: 34,
+        receipt_data: 'standin-receipt-1',
+        before_pay_has_view_other_page: expect.any(Number),
+      },
+    ])
+    expect(app.standin.requests('/api/vip/query')).toHaveLength(1)
+    const apple = await page.evaluate(() =>
+      (
+        window as unknown as { __hostStandin: { calls: { op: string; args: unknown[] }[] } }
+      ).__hostStandin.calls
+        .filter((c) => c.op === 'nativeCall')
+        .map((c) => [c.args[0], JSON.parse(String(c.args[1])) as Record<string, unknown>]),
+    )
+    expect(apple).toMatchObject([
+      ['payment', { productid: 'zorvane.vip.month', quantity: 1, manualFinishTransaction: true }],
+      ['finish', { transactionReceipt: 'standin-receipt-1' }],
+    ])
     await page.close()
   })
 })

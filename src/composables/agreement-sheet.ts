@@ -25,7 +25,7 @@ function webAddress(url: unknown): string | null {
 
 /** The document's text, or null when the address is not http(s), the request fails or the
  * answer is not HTTP 200 with a text. */
-export async function fetchAgreementDocument(url: unknown): Promise<string | null> {
+async function fetchAgreementDocument(url: unknown): Promise<string | null> {
   const address = webAddress(url)
   if (!address) return null
   try {

@@ -20,8 +20,8 @@ export interface RestoreHooks {
   reloadPageInfo?(): void
 }
 
-export const NOTHING_TO_RESTORE = '暂无订单,若有疑问请联系客服'
-export const RESTORED = '恢复成功'
+const NOTHING_TO_RESTORE = '暂无订单,若有疑问请联系客服'
+const RESTORED = '恢复成功'
 
 async function finish(channel: AppleChannel, t: AppleTransaction): Promise<void> {
   await channel.finishTransaction(t)

@@ -25,8 +25,8 @@ import { useBusyGuard } from './busy-guard'
 import { isTourist, markMember, orderFlag, purchaseNeedsSignIn } from './membership'
 import { restoreCompletedPurchases } from './apple-restore'
 
-export const PROCESSING = '处理中,请稍等...'
-export const QUERYING = '查询中,请稍等...'
+const PROCESSING = '处理中,请稍等...'
+const QUERYING = '查询中,请稍等...'
 
 export interface PurchaseHooks {
   /** the page runs in "payment" mode: the store's `PaymentRequest` is kept as it is */

@@ -40,7 +40,7 @@ export function highlightIndex(list: readonly MemberPackage[]): number {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The unit of the per-period price: "天" for level 1, "周" for 7, else "月". */
-export function periodUnit(level: unknown): string {
+function periodUnit(level: unknown): string {
   if (looseEquals(level, 1)) return '天'
   if (looseEquals(level, 7)) return '周'
   return '月'

@@ -18,7 +18,7 @@ export function bridgePay(way: 'wxpay' | 'alipay', payInfo: unknown): Promise<un
 }
 
 /** The Apple host operation that finishes a transaction opened with manual finishing. */
-export const FINISH_TRANSACTION = 'finish'
+const FINISH_TRANSACTION = 'finish'
 
 /** The host's payment entries for the platform's payment service. */
 export function hostPaymentNatives(): PaymentNatives {

@@ -84,7 +84,7 @@ export interface CentreOptions extends Omit<AccountsOptions, 'pages'> {
 }
 
 /** The order reply for a pay way: WeChat's whole parameters, Alipay's `orderInfo`. */
-export function orderAnswer(req: HttpRequest) {
+function orderAnswer(req: HttpRequest) {
   const pay = String(req.data?.pay)
   const info =
     pay === 'wxpay'
@@ -154,7 +154,7 @@ export const labelled = (): string[] =>
     .map((c) => c.querySelector('.centre-card__name, .ios-card__name')?.textContent ?? '')
 export const payNote = (): string => front().querySelector('.centre__note')?.textContent ?? ''
 
-export const shown = (selector: string): boolean =>
+const shown = (selector: string): boolean =>
   [...document.querySelectorAll(selector)].some((e) => isShown(e))
 
 /** Which of the centre's popups are open. */
