@@ -3,6 +3,8 @@ import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from '
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
 import { createPayment, type PaymentNatives } from './payment'
+import { browserRecorder } from './recorder'
+import { browserRuntime } from './native-runtime'
 import type {
   AudioPlayback,
   Clock,
@@ -304,6 +306,20 @@ function htmlAudio(): AudioPlayback {
     get currentTime() {
       return el.currentTime
     },
+    get playbackRate() {
+      return el.playbackRate
+    },
+    // a new source starts at the default rate, so the default follows the rate set
+    set playbackRate(v: number) {
+      el.defaultPlaybackRate = v
+      el.playbackRate = v
+    },
+    get volume() {
+      return el.volume
+    },
+    set volume(v: number) {
+      el.volume = Math.min(1, Math.max(0, v))
+    },
     play() {
       if (destroyed) return
       el.play().catch(() => undefined)
@@ -438,6 +454,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     clock,
     media: { createAudio: htmlAudio },
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
+    recorder: browserRecorder,
+    runtime: browserRuntime,
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -2,6 +2,8 @@
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
 import type { Payment } from './payment'
+import type { RecorderService } from './recorder'
+import type { NativeRuntime } from './native-runtime'
 
 export type Query = Record<string, string>
 
@@ -168,6 +170,10 @@ export interface AudioPlayback {
   readonly duration: number
   /** seconds */
   readonly currentTime: number
+  /** playback speed, 1 normal; kept across sources */
+  playbackRate: number
+  /** loudness from 0 (silent) to 1 (full) */
+  volume: number
   play(): void
   pause(): void
   seek(seconds: number): void
@@ -217,4 +223,8 @@ export interface Platform {
   media: Media
   /** payment requests (WeChat Pay, Alipay, Apple in-app purchase) and the Apple channel */
   payment: Payment
+  /** the microphone recorder (see recorder.ts) */
+  recorder: RecorderService
+  /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
+  runtime: NativeRuntime
 }
