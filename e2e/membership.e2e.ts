@@ -58,6 +58,9 @@ const storedUser = (page: Page) =>
 describe('the subscription centre', () => {
   it('a signed-in non-member chooses a card and pays with WeChat Pay', async () => {
     const page = await openCentre()
+    // the home tab's membership icon (its page is hidden below the centre, still drawn)
+    const vipIcon = page.locator(`.page-host[data-route="${HOME}"] [aria-label="开通会员"]`)
+    expect(await vipIcon.count()).toBe(1)
     await signInFromCentre(page)
     expect(app.standin.requests('/api/vip/order')).toEqual([])
     await shoot(page, 'membership-centre')
@@ -92,6 +95,8 @@ describe('the subscription centre', () => {
 
     await success.getByRole('button', { name: '我知道了' }).click()
     await waitForRoute(page, HOME)
+    await expect.poll(() => vipIcon.count()).toBe(0)
+    await shoot(page, 'membership-home-after')
     expect(await storedUser(page)).toMatchObject({ is_vip: 1, is_formal: 1 })
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('last_page')))
