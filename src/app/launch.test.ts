@@ -113,6 +113,22 @@ describe('tourist sign-in routing', () => {
     expect(host!.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
   })
 
+  it('asks for the home tab\'s code before the tourist sign-in goes out, and again only once it routes there', async () => {
+    const home = PageTable.find((e) => e.route === '/pages/home/home')!
+    const load = vi.spyOn(home, 'load')
+    const calls: number[] = []
+    await boot({
+      get tourist() {
+        calls.push(load.mock.calls.length)
+        return { status: 200, message: 'ok', data: userData() }
+      },
+    })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+    expect(calls).toEqual([1])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('stores the session, the start-up keys and the five first-use flags', async () => {
     await boot({ tourist: { status: 200, message: 'ok', data: userData({}, { allow_tourists_vip: 1, launch_page: 1, landing_page: '/pages/user/integral' }) } })
     tp.storage.set('dub_popup', 2)

@@ -9,7 +9,7 @@ import { logon } from '@/server/logon'
 import { user } from '@/server/user'
 import type { ApiReply } from '@/server/request'
 import { deviceRecordFrom, hostOaid, hostSystemInfo, setStatusBarColor, type DeviceRecord } from './device'
-import { HOME_ROUTE } from './pages'
+import { HOME_ROUTE, PageTable } from './pages'
 import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
 import { looseEquals } from './compare'
 
@@ -60,6 +60,7 @@ export function onLaunch(): void {
 
 export async function getSystemInfoH5(): Promise<void> {
   run.inFlight = true
+  preloadHome()
   try {
     const info = await hostSystemInfo()
     await getTourist(info.appVersion, deviceRecordFrom(info))
@@ -68,6 +69,15 @@ export async function getSystemInfoH5(): Promise<void> {
   } finally {
     run.inFlight = false
   }
+}
+
+/** Fetches the home tab's code while the sign-in is out, so that the reply finds it there: the
+ * home tab is where nearly every start goes. A failure is left to the router, which loads the
+ * page again when it opens it. */
+function preloadHome(): void {
+  PageTable.find((e) => e.route === HOME_ROUTE)
+    ?.load?.()
+    .catch(() => undefined)
 }
 
 /** The tourist sign-in request: the device id is stored first, then sent with the app version
