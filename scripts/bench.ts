@@ -105,8 +105,9 @@ async function measure(browser: Browser, url: string, points: Point[], phone: bo
   await ctx.addInitScript(MARKS)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
+  // each start runs in a fresh context, whose cache is empty: the cache stays on, so that what
+  // the page fetches ahead is reused as a phone's web view reuses it
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (phone) {
     await cdp.send('Network.emulateNetworkConditions', {

@@ -8,6 +8,7 @@ import { installHostStandin, type HostStandin } from './host-standin'
 import { installBridge } from './oxsdk'
 import { getTourist, onLaunch, resetStartup, startupState } from './launch'
 import { SAMPLE_DEVICE } from '@/pages/test-helpers'
+import { shownPictures } from '@/components/kd-tabbar/pictures'
 
 const DEVICE = SAMPLE_DEVICE
 
@@ -113,20 +114,26 @@ describe('tourist sign-in routing', () => {
     expect(host!.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
   })
 
-  it('asks for the home tab\'s code before the tourist sign-in goes out, and again only once it routes there', async () => {
+  it('while the tourist sign-in is out, fetches the home tab\'s code and the pictures its tab bar shows', async () => {
     const home = PageTable.find((e) => e.route === '/pages/home/home')!
     const load = vi.spyOn(home, 'load')
-    const calls: number[] = []
+    const seen: { loads: number; pictures: string[] }[] = []
     await boot({
       get tourist() {
-        calls.push(load.mock.calls.length)
+        seen.push({ loads: load.mock.calls.length, pictures: [...tp.preloadedImages] })
         return { status: 200, message: 'ok', data: userData() }
       },
     })
     onLaunch()
     await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
-    expect(calls).toEqual([1])
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(seen).toEqual([{ loads: 1, pictures: shownPictures(0) }])
+    expect(shownPictures(0).map((u) => u.split('?')[0].split('/').pop())).toEqual([
+      'tabber-1.png',
+      'tabber-2-2.png',
+      'tabber-3-3.png',
+      'tabber-4-4.png',
+      'tabber-5-5.png',
+    ])
   })
 
   it('stores the session, the start-up keys and the five first-use flags', async () => {

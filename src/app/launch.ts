@@ -2,7 +2,7 @@
 // and the server's start-up settings are stored, and the app routes by them; then the server's
 // OAID certificate goes to the host, the device is reported and the first-use flags are set.
 import { reactive, readonly } from 'vue'
-import { getNetworkType, getStorage, hideTabBar, onNetworkStatusChange, setStorage, switchTab } from '@/platform'
+import { getNetworkType, getStorage, hideTabBar, onNetworkStatusChange, preloadImage, setStorage, switchTab } from '@/platform'
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
@@ -12,6 +12,7 @@ import { deviceRecordFrom, hostOaid, hostSystemInfo, setStatusBarColor, type Dev
 import { HOME_ROUTE, PageTable } from './pages'
 import { openLandingPage, SUBSCRIPTION_CENTER } from './landing'
 import { looseEquals } from './compare'
+import { shownPictures } from '@/components/kd-tabbar/pictures'
 
 export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
 
@@ -60,7 +61,6 @@ export function onLaunch(): void {
 
 export async function getSystemInfoH5(): Promise<void> {
   run.inFlight = true
-  preloadHome()
   try {
     const info = await hostSystemInfo()
     await getTourist(info.appVersion, deviceRecordFrom(info))
@@ -71,13 +71,13 @@ export async function getSystemInfoH5(): Promise<void> {
   }
 }
 
-/** Fetches the home tab's code while the sign-in is out, so that the reply finds it there: the
- * home tab is where nearly every start goes. A failure is left to the router, which loads the
- * page again when it opens it. */
+/** Fetches the home tab's code and its tab bar's pictures while the sign-in is out, so that the
+ * reply finds them there: the home tab is where nearly every start goes. A failure is left to the
+ * router, which loads the page again when it opens it. */
 function preloadHome(): void {
-  PageTable.find((e) => e.route === HOME_ROUTE)
-    ?.load?.()
-    .catch(() => undefined)
+  const home = PageTable.find((e) => e.route === HOME_ROUTE)
+  home?.load?.().catch(() => undefined)
+  for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
 }
 
 /** The tourist sign-in request: the device id is stored first, then sent with the app version
@@ -90,7 +90,10 @@ export function touristSignIn(appVersion: string, record: DeviceRecord): Promise
 /** The tourist sign-in, storing and routing. */
 export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
   const store = useStore()
-  const reply = await touristSignIn(appVersion, record)
+  const signIn = touristSignIn(appVersion, record)
+  // once the request has gone out, so that it does not wait for this work
+  preloadHome()
+  const reply = await signIn
   const data = userRecord(reply?.data)
   if (!data) return
   if (reply.status !== 200) {

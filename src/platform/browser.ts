@@ -380,7 +380,12 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     },
     clipboard: { write: writeClipboard },
     clock,
-    media: { createAudio: htmlAudio },
+    media: {
+      createAudio: htmlAudio,
+      preloadImage(url) {
+        new Image().src = url
+      },
+    },
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -54,5 +54,6 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 export const now = (): number => platform().clock.now()
+export const preloadImage = (url: string): void => platform().media.preloadImage(url)
 
 export type { Query }

@@ -164,6 +164,8 @@ export interface TestPlatform extends Platform {
   readonly uploads: UploadRequest[]
   readonly sockets: FakeSocket[]
   readonly audios: FakeAudio[]
+  /** the pictures asked for ahead, in order */
+  readonly preloadedImages: string[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   server: TestServer
@@ -216,6 +218,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const uploads: UploadRequest[] = []
   const sockets: FakeSocket[] = []
   const audios: FakeAudio[] = []
+  const preloadedImages: string[] = []
   const clipboardText: string[] = []
   const storageData = new Map<string, string>()
   const netListeners = new Set<(t: string) => void>()
@@ -250,6 +253,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     uploads,
     sockets,
     audios,
+    preloadedImages,
     clipboardText,
     storageData,
     server:
@@ -320,6 +324,9 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         const a = new FakeAudio()
         audios.push(a)
         return a
+      },
+      preloadImage(url) {
+        preloadedImages.push(url)
       },
     },
     setNetwork(type) {

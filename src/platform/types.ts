@@ -181,6 +181,8 @@ export interface AudioPlayback {
 
 export interface Media {
   createAudio(): AudioPlayback
+  /** Starts fetching a picture that a page about to open will show. */
+  preloadImage(url: string): void
 }
 
 export interface Platform {
