@@ -114,19 +114,17 @@ describe('tourist sign-in routing', () => {
     expect(host!.calls.find((c) => c.op === 'setOaidCert')?.args).toEqual(['CERT'])
   })
 
-  it('while the tourist sign-in is out, fetches the home tab\'s code and the pictures its tab bar shows', async () => {
-    const home = PageTable.find((e) => e.route === '/pages/home/home')!
-    const load = vi.spyOn(home, 'load')
-    const seen: { loads: number; pictures: string[] }[] = []
+  it('while the tourist sign-in is out, fetches the pictures the home tab\'s tab bar shows', async () => {
+    const seen: string[][] = []
     await boot({
       get tourist() {
-        seen.push({ loads: load.mock.calls.length, pictures: [...tp.preloadedImages] })
+        seen.push([...tp.preloadedImages])
         return { status: 200, message: 'ok', data: userData() }
       },
     })
     onLaunch()
     await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
-    expect(seen).toEqual([{ loads: 1, pictures: shownPictures(0) }])
+    expect(seen).toEqual([shownPictures(0)])
     expect(shownPictures(0).map((u) => u.split('?')[0].split('/').pop())).toEqual([
       'tabber-1.png',
       'tabber-2-2.png',

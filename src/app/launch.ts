@@ -71,12 +71,11 @@ export async function getSystemInfoH5(): Promise<void> {
   }
 }
 
-/** Fetches the home tab's code and its tab bar's pictures while the sign-in is out, so that the
- * reply finds them there: the home tab is where nearly every start goes. A failure is left to the
- * router, which loads the page again when it opens it. */
+/** Fetches the pictures of the home tab's tab bar while the sign-in is out, so that the reply
+ * finds them there: the home tab is where nearly every start goes (its code comes with the
+ * shell). */
 function preloadHome(): void {
   const home = PageTable.find((e) => e.route === HOME_ROUTE)
-  home?.load?.().catch(() => undefined)
   for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
 }
 

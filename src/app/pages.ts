@@ -1,7 +1,9 @@
 // The page table: every route a navigation may name, with what the shell applies when it opens
-// the page. Page code is one chunk per page file, loaded on first opening.
+// the page. Page code is one chunk per page file, loaded on first opening; the two pages of every
+// start, the launch page and the home tab, come with the shell.
 import type { PageEntry, BarKind } from '@/platform'
 import LaunchPage from '../pages/logon/launch-page.vue'
+import HomePage from '../pages/home/home.vue'
 
 export const LAUNCH_ROUTE = '/pages/logon/launch-page'
 export const HOME_ROUTE = '/pages/home/home'
@@ -73,13 +75,16 @@ const rows: Row[] = [
   ['/pages/photo/broadcast-home', '新春专题', 'own'],
 ]
 
-const pageFiles = import.meta.glob<unknown>(['../pages/**/*.vue', '!../pages/logon/launch-page.vue'])
+const pageFiles = import.meta.glob<unknown>(['../pages/**/*.vue', '!../pages/logon/launch-page.vue', '!../pages/home/home.vue'])
 
-// The launch page opens first at every start: it comes with the shell, saving a round trip.
+// The launch page opens first at every start, and nearly every start goes on to the home tab the
+// moment the sign-in answers: both come with the shell, saving the round trips of their chunks.
 const launchModule = { default: LaunchPage }
+const homeModule = { default: HomePage }
 
 function loaderFor(route: string): () => Promise<unknown> {
   if (route === LAUNCH_ROUTE) return () => Promise.resolve(launchModule)
+  if (route === HOME_ROUTE) return () => Promise.resolve(homeModule)
   const file = `..${route}.vue`
   const load = pageFiles[file]
   if (!load) throw new Error(`no page file for ${route}`)
