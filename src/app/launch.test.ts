@@ -92,7 +92,8 @@ describe('tourist sign-in routing', () => {
     await boot({ tourist: { status: 200, message: 'ok', data } }, stored)
     onLaunch()
     await vi.waitFor(() => expect(routes()).toEqual(stack))
-    if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+    // the launch page writes it when it hides, which comes after the stack has both pages
+    if (stack.length === 2) await vi.waitFor(() => expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page'))
   })
 
   it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {
