@@ -6,7 +6,7 @@ import { installStore, type Store } from '@/store'
 import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from './host-standin'
 import { installBridge } from './oxsdk'
-import { getTourist, onLaunch, resetStartup, startupState } from './launch'
+import { getTourist, onLaunch, resetStartup, startupState, whenSignInOut } from './launch'
 import { SAMPLE_DEVICE } from '@/pages/test-helpers'
 import { shownPictures } from '@/components/kd-tabbar/pictures'
 
@@ -187,6 +187,31 @@ describe('tourist sign-in routing', () => {
     await flushPromises()
     expect(startupState.inFlight).toBe(false)
     expect(tp.storage.get('dub_user')).toBe('')
+  })
+})
+
+describe('the first drawing waits for the sign-in to go out', () => {
+  it.each([
+    ['online: once the tourist sign-in has been sent', 'wifi', ['/api/login/tourist']],
+    ['offline: at once, with nothing sent', 'none', []],
+  ])('%s', async (_n, network, sentBefore) => {
+    await boot({}, {}, network)
+    let seen: string[] | null = null
+    void whenSignInOut().then(() => (seen = paths()))
+    onLaunch()
+    await vi.waitFor(() => expect(seen).toEqual(sentBefore))
+  })
+
+  it('settles when asking the host for the sign-in\'s data fails', async () => {
+    await boot()
+    vi.spyOn(window.hostSystem!, 'info').mockImplementation(() => {
+      throw new Error('no host')
+    })
+    let settled = false
+    void whenSignInOut().then(() => (settled = true))
+    onLaunch()
+    await vi.waitFor(() => expect(settled).toBe(true))
+    expect(paths()).toEqual([])
   })
 })
 

@@ -27,10 +27,21 @@ const run = reactive({
  * one has routed, the launch page leaves the navigation to it. */
 export const startupState: Readonly<typeof run> = readonly(run)
 
+// Settles once this run's first tourist sign-in has gone out, or once the start-up has found
+// that it sends none (offline, a step that failed).
+let markSignInOut: () => void = () => undefined
+let signInOut = new Promise<void>((resolve) => (markSignInOut = resolve))
+
+/** Settles once the start-up's tourist sign-in has gone out, or once it knows it sends none. */
+export function whenSignInOut(): Promise<void> {
+  return signInOut
+}
+
 /** @internal for tests: forget the state of an earlier run */
 export function resetStartup(): void {
   run.succeeded = false
   run.inFlight = false
+  signInOut = new Promise<void>((resolve) => (markSignInOut = resolve))
 }
 
 /** The launch handler. */
@@ -41,11 +52,11 @@ export function onLaunch(): void {
 
   getNetworkType()
     .then((type) => {
-      if (type === 'none') return
+      if (type === 'none') return markSignInOut()
       setStatusBarColor()
       void getSystemInfoH5()
     })
-    .catch(() => undefined)
+    .catch(() => markSignInOut())
 
   onNetworkStatusChange((type) => {
     // once a start-up has succeeded, a change of network never moves the user away
@@ -68,6 +79,7 @@ export async function getSystemInfoH5(): Promise<void> {
     // a request that got no answer ends the start-up at that step
   } finally {
     run.inFlight = false
+    markSignInOut()
   }
 }
 
@@ -90,6 +102,7 @@ export function touristSignIn(appVersion: string, record: DeviceRecord): Promise
 export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
   const store = useStore()
   const signIn = touristSignIn(appVersion, record)
+  markSignInOut()
   // once the request has gone out, so that it does not wait for this work
   preloadHome()
   const reply = await signIn
