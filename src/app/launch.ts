@@ -86,7 +86,7 @@ export async function getSystemInfoH5(): Promise<void> {
 /** Fetches the pictures of the home tab's tab bar while the sign-in is out, so that the reply
  * finds them there: the home tab is where nearly every start goes (its code comes with the
  * shell). */
-function preloadHome(): void {
+function preloadHomePictures(): void {
   const home = PageTable.find((e) => e.route === HOME_ROUTE)
   for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
 }
@@ -104,7 +104,7 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
   const signIn = touristSignIn(appVersion, record)
   markSignInOut()
   // once the request has gone out, so that it does not wait for this work
-  preloadHome()
+  preloadHomePictures()
   const reply = await signIn
   const data = userRecord(reply?.data)
   if (!data) return
