@@ -9,13 +9,13 @@
 // - web: every file and reply over the phone network, emulated through DevTools.
 // Files go gzip-compressed. Points: the bare page's first drawing, the app's launch page drawn
 // and its home tab shown after the tourist sign-in with its tab bar's pictures, each read in the
-// page (the first animation frame that shows it, from the navigation's start). Prints medians and the gzipped JavaScript
-// and CSS loaded by each point.
+// page (the first animation frame that shows it, from the navigation's start). Prints medians and
+// the gzipped JavaScript and CSS loaded by each point.
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
-import { startStandin, type Standin } from '../standin/server'
+import { startStandin } from '../standin/server'
 import { chromiumPath } from '../e2e/harness'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
