@@ -452,7 +452,12 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     },
     clipboard: { write: writeClipboard },
     clock,
-    media: { createAudio: htmlAudio },
+    media: {
+      createAudio: htmlAudio,
+      preloadImage(url) {
+        new Image().src = url
+      },
+    },
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,

@@ -337,6 +337,8 @@ export interface TestPlatform extends Platform {
   readonly uploads: UploadRequest[]
   readonly sockets: FakeSocket[]
   readonly audios: FakeAudio[]
+  /** the pictures asked for ahead, in order */
+  readonly preloadedImages: string[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   /** the host's payment side (see `PaymentDouble`) */
@@ -398,6 +400,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const uploads: UploadRequest[] = []
   const sockets: FakeSocket[] = []
   const audios: FakeAudio[] = []
+  const preloadedImages: string[] = []
   const clipboardText: string[] = []
   const recorders: FakeRecorder[] = []
   const storageData = new Map<string, string>()
@@ -435,6 +438,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     uploads,
     sockets,
     audios,
+    preloadedImages,
     clipboardText,
     storageData,
     payments: pay.double,
@@ -513,6 +517,9 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         const a = new FakeAudio()
         audios.push(a)
         return a
+      },
+      preloadImage(url) {
+        preloadedImages.push(url)
       },
     },
     // recorder and native runtime

@@ -188,6 +188,8 @@ export interface AudioPlayback {
 
 export interface Media {
   createAudio(): AudioPlayback
+  /** Starts fetching a picture that a page about to open will show. */
+  preloadImage(url: string): void
 }
 
 /** Where a back press came from: the system back (device key, browser back, a bar's back
