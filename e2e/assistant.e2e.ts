@@ -188,7 +188,7 @@ describe('writing-assistant tab and creator writing in Chromium', () => {
     await sheet.getByPlaceholder('请输入手机号').fill('13900139000')
     await sheet.getByText('获取验证码').click()
     await sheet.getByPlaceholder('请输入验证码').fill('1234')
-    await sheet.locator('.van-checkbox').click()
+    await sheet.getByRole('checkbox').click()
     await sheet.getByRole('button', { name: '登录', exact: true }).click()
     await waitForRoute(page, CENTRE)
 

@@ -68,12 +68,13 @@ async function getSystemInfoH5(): Promise<void> {
   }
 }
 
-/** Fetches the pictures of the home tab's tab bar while the sign-in is out, so that the reply
- * finds them there: the home tab is where nearly every start goes (its code comes with the
- * shell). */
-function preloadHomePictures(): void {
+/** Fetches the home tab's code and the pictures of its tab bar while the sign-in is out, so that
+ * the reply finds them there: the home tab is where nearly every start goes. */
+function preloadHome(): void {
   const home = PageTable.find((e) => e.route === HOME_ROUTE)
   for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
+  // its code too: the router's later load of it then finds the module there
+  home?.load?.().catch(() => undefined)
 }
 
 /** The tourist sign-in, storing and routing. Whatever goes wrong with it (an HTTP error, no
@@ -86,7 +87,7 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
     const signIn = touristSignIn(appVersion, record)
     markSignInOut()
     // once the request has gone out, so that it does not wait for this work
-    preloadHomePictures()
+    preloadHome()
     data = session.saveSignIn(await signIn)
   } catch {
     // no usable answer: handled below like a refusal
