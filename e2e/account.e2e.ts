@@ -118,7 +118,7 @@ describe('sign-in page, user information and agreement', () => {
     await sheet.getByPlaceholder('请输入手机号').fill('13900139000')
     await sheet.getByText('获取验证码').click()
     await sheet.getByPlaceholder('请输入验证码').fill('1234')
-    await sheet.locator('.van-checkbox').click()
+    await sheet.getByRole('checkbox').click()
     await sheet.getByRole('button', { name: '登录', exact: true }).click()
     await sheet.waitFor({ state: 'hidden' })
     const formalToken = (await stored(page, 'tvt_token')) as string
@@ -146,7 +146,7 @@ describe('sign-in page, user information and agreement', () => {
     await logon.getByText('获取验证码').click()
     await logon.getByText('60后获取').waitFor()
     await logon.getByPlaceholder('请输入验证码').fill('1234')
-    await logon.locator('.van-checkbox').click()
+    await logon.getByRole('checkbox').click()
     await logon.getByRole('button', { name: '登录', exact: true }).click()
     await waitForRoute(page, '/pages/home/home')
     expect(await stored(page, 'tvt_userinfo')).toMatchObject({ is_formal: 1, is_vip: 1 })

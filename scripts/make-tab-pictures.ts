@@ -1,7 +1,10 @@
 // Draws the ten pictures of the bottom tab bar (src/static/tabber-N.png selected,
 // src/static/tabber-N-N.png plain): an icon above the tab's label, on a transparent background.
 // Run once after changing a picture: `npx tsx scripts/make-tab-pictures.ts`
-// (Chromium from CHROMIUM_PATH, else /usr/bin/chromium).
+// (Chromium from CHROMIUM_PATH, else /usr/bin/chromium). Each picture is then reduced to a palette
+// by pngquant (Debian's package `pngquant`): a third of the bytes, no visible change, and the home
+// tab fetches five of them at every start.
+import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -39,6 +42,25 @@ function html(icon: string, label: string, selected: boolean): string {
   </style></head><body><div class="pic"><svg viewBox="0 0 24 24">${icon}</svg><span>${label}</span></div></body></html>`
 }
 
+function quantize(file: string): void {
+  try {
+    execFileSync('pngquant', [
+      '--quality=70-95',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--output',
+      file,
+      file,
+    ])
+  } catch (e) {
+    throw new Error(
+      `pngquant failed on ${file} (install it: apt-get install pngquant): ${String(e)}`,
+    )
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
   const browser = await chromium.launch({
@@ -56,6 +78,7 @@ async function main(): Promise<void> {
         await page.setContent(html(ICONS[i], LABELS[i], selected))
         const file = path.join(out, selected ? `tabber-${n}.png` : `tabber-${n}-${n}.png`)
         await page.locator('.pic').screenshot({ path: file, omitBackground: true })
+        quantize(file)
         console.log(path.relative(root, file))
       }
     }

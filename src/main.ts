@@ -8,9 +8,10 @@ import { LAUNCH_ROUTE } from '@/config/routes'
 import { PageTable, RouteAliases } from './app/pages'
 import { installStore, useStore } from './store'
 import { req } from './server/request'
-import { onLaunch } from './app/launch'
+import { onLaunch, whenSignInOut } from './app/launch'
 import { bootHost } from '@/host/host-boot'
 import { installBackKey } from '@/host/back-key'
+import { hostPaymentNatives } from '@/host/payment'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
@@ -31,6 +32,7 @@ const platform = createBrowserPlatform({
   hostInfo: () => hostInfo(),
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
   historyBack: !hostShell,
+  paymentNatives: hostPaymentNatives,
 })
 if (e2e) {
   ;(window as Window & { __app?: unknown }).__app = {
@@ -55,12 +57,19 @@ Object.assign(app.config.globalProperties, {
   imgUrl: d.imgUrl,
   ws: d.ws,
 })
-app.mount('#app')
-// The launch page draws at once; the start-up talks to the host, so it begins once the bridge is
-// there (at once in a host shell).
+// The start-up talks to the host, so it begins once the bridge is there (at once in a host shell).
 const bridgeReady = bootHost()
 void (window.hostSystem ? platform.start() : bridgeReady.then(() => platform.start()))
 void bridgeReady.then(() => {
   installBackKey({ hostShell })
   onLaunch()
 })
+// The launch page is an empty view on the document's own background, so the app is drawn once
+// the tourist sign-in has gone out (at the latest after FIRST_DRAW_WAIT ms): drawing first would
+// hold up the host's answer that the sign-in waits for, and with it the home tab. Navigations
+// wait in the router's queue until the shell is drawn.
+const FIRST_DRAW_WAIT = 300
+void Promise.race([
+  whenSignInOut(),
+  new Promise<void>((resolve) => platform.clock.setTimeout(resolve, FIRST_DRAW_WAIT)),
+]).then(() => app.mount('#app'))

@@ -5,8 +5,9 @@ import http from 'node:http'
 import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { createState, type StandinState } from './state'
-import { routes, type ApiRequest, type HandlerResult } from './routes'
+import { documents, routes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
 import './areas'
 import { attachSockets } from './areas/answer'
@@ -91,9 +92,40 @@ addEventListener('message', function (e) {
 })
 </script></body></html>`
 
-async function serveStatic(distDir: string, pathname: string, res: http.ServerResponse) {
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+
+/** Whether the request's `accept-encoding` lists gzip with a weight above 0. */
+function acceptsGzip(req: http.IncomingMessage): boolean {
+  const header = req.headers['accept-encoding']
+  const list = Array.isArray(header) ? header.join(',') : (header ?? '')
+  return list.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';')
+    if (coding.trim() !== 'gzip') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return q === undefined || Number(q.slice(2)) > 0
+  })
+}
+
+// the built files do not change while a stand-in serves them: each is compressed once
+const gzipCache = new Map<string, { source: Buffer; gz: Buffer }>()
+function gzipped(file: string, data: Buffer): Buffer {
+  const hit = gzipCache.get(file)
+  if (hit && hit.source.equals(data)) return hit.gz
+  const gz = gzipSync(data)
+  gzipCache.set(file, { source: data, gz })
+  return gz
+}
+
+async function serveStatic(
+  distDir: string,
+  pathname: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+) {
   if (pathname === '/__standin__/poster.html')
     return send(res, 200, POSTER, 'text/html; charset=utf-8')
+  const doc = documents.get(pathname)
+  if (doc) return send(res, 200, doc.body, doc.type)
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
   let file = path.join(distDir, safe)
   if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')
@@ -106,13 +138,22 @@ async function serveStatic(distDir: string, pathname: string, res: http.ServerRe
   }
   try {
     const data = await fs.readFile(file)
-    res.writeHead(200, {
-      'content-type': contentType(file),
+    const type = contentType(file)
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': type,
       'cache-control': file.includes(`${path.sep}assets${path.sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
-    })
-    res.end(data)
+    }
+    // text files go gzip-compressed to a client that accepts it, as a web server sends them
+    if (COMPRESSIBLE.test(type)) {
+      headers.vary = 'accept-encoding'
+      if (acceptsGzip(req)) {
+        headers['content-encoding'] = 'gzip'
+        return res.writeHead(200, headers).end(gzipped(file, data))
+      }
+    }
+    res.writeHead(200, headers).end(data)
   } catch {
     send(res, 404, 'not found', 'text/plain')
   }
@@ -146,7 +187,7 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         uploads.push({ ...upload, answer: answerUpload(req, res, upload, state.uploadAnswer) })
         return
       }
-      if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, res)
+      if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, req, res)
 
       const headers = headerRecord(req.headers)
       const raw = req.method === 'GET' ? '' : (await readBody(req)).toString('utf8')

@@ -6,7 +6,8 @@ import { installStore, type Store } from '@/store'
 import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
-import { getTourist, onLaunch } from './launch'
+import { getTourist, onLaunch, whenSignInOut } from './launch'
+import { shownPictures } from '@/components/kd-tabbar/pictures'
 import { resetStartup, startupState } from '@/store/startup'
 import { SAMPLE_DEVICE, pagesWith, useFakeClock } from '@/test-support/pages'
 
@@ -127,11 +128,15 @@ describe('tourist sign-in routing', () => {
   ])('%s', async (_n, data, stored, stack) => {
     await boot({ tourist: { status: 200, message: 'ok', data } }, stored)
     onLaunch()
-    // the stack grows before the page below is hidden, which writes last_page
-    await vi.waitFor(() => {
-      expect(routes()).toEqual(stack)
-      if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
-    })
+    // the stack grows before the page below is hidden, which writes last_page; the first
+    // opening of a real page loads its code, which takes a while in a test
+    await vi.waitFor(
+      () => {
+        expect(routes()).toEqual(stack)
+        if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+      },
+      { timeout: 5000 },
+    )
   })
 
   it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {
@@ -313,7 +318,8 @@ describe('network and the launch page', () => {
     await tp.nav.back()
     expect(routes()).toEqual(['/pages/logon/launch-page'])
     await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 2000 })
-    expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+    // the subscription centre stores its own tag when it unloads
+    expect(tp.storage.get('last_page')).toBe('subscription_center')
   })
 
   it('hides the framework tab bar at launch', async () => {
@@ -328,5 +334,52 @@ describe('getTourist', () => {
     await boot({ tourist: { status: 500, message: 'x', data: null } })
     await getTourist('3.6.3', DEVICE)
     expect(tp.storage.get('tvt_uuid')).toBe('dev-1')
+  })
+})
+
+describe("the home tab's pictures", () => {
+  it("while the tourist sign-in is out, fetches the pictures the home tab's tab bar shows", async () => {
+    const seen: string[][] = []
+    await boot({
+      get tourist() {
+        seen.push([...tp.preloadedImages])
+        return { status: 200, message: 'ok', data: userData() }
+      },
+    })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+    expect(seen).toEqual([shownPictures(0)])
+    expect(shownPictures(0).map((u) => u.split('?')[0].split('/').pop())).toEqual([
+      'tabber-1.png',
+      'tabber-2-2.png',
+      'tabber-3-3.png',
+      'tabber-4-4.png',
+      'tabber-5-5.png',
+    ])
+  })
+})
+
+describe('the first drawing waits for the sign-in to go out', () => {
+  it.each([
+    ['online: once the tourist sign-in has been sent', 'wifi', ['/api/login/tourist']],
+    ['offline: at once, with nothing sent', 'none', []],
+  ])('%s', async (_n, network, sentBefore) => {
+    await boot({}, {}, network)
+    let seen: string[] | null = null
+    void whenSignInOut().then(() => (seen = paths()))
+    onLaunch()
+    await vi.waitFor(() => expect(seen).toEqual(sentBefore))
+  })
+
+  it("settles when asking the host for the sign-in's data fails", async () => {
+    await boot()
+    vi.spyOn(window.hostSystem!, 'info').mockImplementation(() => {
+      throw new Error('no host')
+    })
+    let settled = false
+    void whenSignInOut().then(() => (settled = true))
+    onLaunch()
+    await vi.waitFor(() => expect(settled).toBe(true))
+    expect(paths()).toEqual([])
   })
 })

@@ -5,12 +5,13 @@ import {
   getNetworkType,
   hideTabBar,
   onNetworkStatusChange,
+  preloadImage,
   setStorage,
   switchTab,
 } from '@/platform'
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 import { session } from '@/store/session'
-import { markStartup, startupState } from '@/store/startup'
+import { markSignInOut, markStartup, startupState } from '@/store/startup'
 // the two tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
 import { user } from '@/server/user'
@@ -25,6 +26,10 @@ import { HOME_ROUTE, SUBVIP_CENTER } from '@/config/routes'
 import { openLandingPage } from '@/composables/landing'
 import { touristSignIn } from '@/composables/tourist'
 import { looseEquals } from '@/utils/compare'
+import { shownPictures } from '@/components/kd-tabbar/pictures'
+import { PageTable } from './pages'
+
+export { whenSignInOut } from '@/store/startup'
 
 /** The launch handler. */
 export function onLaunch(): void {
@@ -34,11 +39,11 @@ export function onLaunch(): void {
 
   getNetworkType()
     .then((type) => {
-      if (type === 'none') return
+      if (type === 'none') return markSignInOut()
       setStatusBarColor()
       void getSystemInfoH5()
     })
-    .catch(() => undefined)
+    .catch(() => markSignInOut())
 
   onNetworkStatusChange((type) => {
     // once a start-up has succeeded, a change of network never moves the user away
@@ -59,7 +64,17 @@ async function getSystemInfoH5(): Promise<void> {
     await getTourist(info.appVersion, deviceRecordFrom(info))
   } finally {
     markStartup({ inFlight: false })
+    markSignInOut()
   }
+}
+
+/** Fetches the home tab's code and the pictures of its tab bar while the sign-in is out, so that
+ * the reply finds them there: the home tab is where nearly every start goes. */
+function preloadHome(): void {
+  const home = PageTable.find((e) => e.route === HOME_ROUTE)
+  for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
+  // its code too: the router's later load of it then finds the module there
+  home?.load?.().catch(() => undefined)
 }
 
 /** The tourist sign-in, storing and routing. Whatever goes wrong with it (an HTTP error, no
@@ -69,7 +84,11 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
   const store = useStore()
   let data: UserInfo | null = null
   try {
-    data = session.saveSignIn(await touristSignIn(appVersion, record))
+    const signIn = touristSignIn(appVersion, record)
+    markSignInOut()
+    // once the request has gone out, so that it does not wait for this work
+    preloadHome()
+    data = session.saveSignIn(await signIn)
   } catch {
     // no usable answer: handled below like a refusal
   }

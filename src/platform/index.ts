@@ -77,6 +77,7 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 export const now = (): number => platform().clock.now()
+export const preloadImage = (url: string): void => platform().media.preloadImage(url)
 
 // the recorder and the native runtime's files
 export type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
@@ -32,6 +33,14 @@ describe('signing headers', () => {
   it('md5 of the decimal timestamp alone without a token, with the token appended otherwise', () => {
     expect(signOf(1700000000, '')).toBe('24920decf83f6960b80f737a28eeafc1')
     expect(signOf(1700000000, 'T1')).toBe('9bc3a7fedff84b1cde95824e93a54bcb')
+  })
+
+  it('hashes the text as UTF-8, longer than one 64-byte block too', () => {
+    for (const token of ['令牌é', 'x'.repeat(70)]) {
+      expect(signOf(1700000000, token)).toBe(
+        createHash('md5').update(`1700000000${token}`, 'utf8').digest('hex'),
+      )
+    }
   })
 
   it.each([

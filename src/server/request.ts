@@ -2,7 +2,8 @@
 // `req.ajax`. It joins the URL, shows the loading mask when asked, writes the signing headers,
 // hands the request to the framework and hands back the reply body for HTTP 200; any other
 // outcome becomes a `RequestError` that goes to the error hook.
-import { md5 } from 'js-md5'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestTask } from '@/platform'
 import { StorageKeys } from '@/store/keys'
@@ -107,7 +108,7 @@ const classDefaults: RequestDefaults = {
 
 /** The signature of a request: md5 of the decimal timestamp followed by the token. */
 export function signOf(timestamp: number, token: string): string {
-  return md5(`${timestamp}${token}`)
+  return bytesToHex(md5(utf8ToBytes(`${timestamp}${token}`)))
 }
 
 export function toRequestError(

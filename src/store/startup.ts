@@ -11,6 +11,20 @@ const run = reactive({
 
 export const startupState: Readonly<typeof run> = readonly(run)
 
+// Settles once this run's first tourist sign-in has gone out, or once the start-up has found
+// that it sends none (offline, a step that failed).
+let markOut: () => void = () => undefined
+let signInOut = new Promise<void>((resolve) => (markOut = resolve))
+
+/** Settles once the start-up's tourist sign-in has gone out, or once it knows it sends none. */
+export function whenSignInOut(): Promise<void> {
+  return signInOut
+}
+
+export function markSignInOut(): void {
+  markOut()
+}
+
 export function markStartup(patch: Partial<typeof run>): void {
   Object.assign(run, patch)
 }
@@ -19,4 +33,5 @@ export function markStartup(patch: Partial<typeof run>): void {
 export function resetStartup(): void {
   run.succeeded = false
   run.inFlight = false
+  signInOut = new Promise<void>((resolve) => (markOut = resolve))
 }

@@ -49,6 +49,6 @@ export async function signInInSheet(env: AccountsEnv, root: ParentNode, isVip: 0
     data: { token: 'FORMAL', is_vip: isVip },
   }
   env.routes['/api/user/userCount'] = { status: 200, message: 'ok', data: { is_vip: isVip } }
-  await tap(root.querySelector('.corvel-login .van-checkbox')!)
+  await tap(root.querySelector('.corvel-login [role="checkbox"]')!)
   await tapText('微信登录', 'button', root)
 }

@@ -73,8 +73,8 @@ function open(s: Setup = {}) {
 }
 
 const root = () => w.element as HTMLElement
-const tick = () => tap(root().querySelector('.van-checkbox')!)
-const ticked = () => root().querySelector('.van-checkbox__icon--checked') !== null
+const tick = () => tap(root().querySelector('[role="checkbox"]')!)
+const ticked = () => root().querySelector('[role="checkbox"][aria-checked="true"]') !== null
 const loadingShown = () => env.tp.ui.state.toast?.kind === 'loading'
 
 async function fillForm(phone = PHONE, code = '1234') {

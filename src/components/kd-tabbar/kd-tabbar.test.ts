@@ -15,7 +15,7 @@ const ROUTES = [
 const LABELS = ['首页', '灵感', '绘图', '工具箱', '我的']
 const selected = (i: number) => `tabber-${i + 1}.png`
 const plain = (i: number) => `tabber-${i + 1}-${i + 1}.png`
-const fileOf = (src: string | undefined) => src?.split('/').pop()
+const fileOf = (src: string | undefined) => src?.split('?')[0].split('/').pop()
 
 afterEach(() => {
   document.body.innerHTML = ''

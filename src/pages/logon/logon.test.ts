@@ -79,8 +79,9 @@ async function open(s: Setup = {}) {
 }
 
 const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="${ROUTE}"]`)!
-const ticked = () => page().querySelector('.logon__agree .van-checkbox__icon--checked') !== null
-const tick = () => tap(page().querySelector('.logon__agree .van-checkbox')!)
+const ticked = () =>
+  page().querySelector('.logon__agree [role="checkbox"][aria-checked="true"]') !== null
+const tick = () => tap(page().querySelector('.logon__agree [role="checkbox"]')!)
 const loadingShown = () => env.tp.ui.state.toast?.kind === 'loading'
 
 async function fillForm(phone = PHONE, code = '1234') {

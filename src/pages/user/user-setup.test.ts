@@ -197,7 +197,7 @@ describe('the card', () => {
       },
     })
     await tap(q('.card__avatar')!)
-    await tap(page().querySelector('.corvel-login .van-checkbox')!)
+    await tap(page().querySelector('.corvel-login [role="checkbox"]')!)
     await tapText('微信登录', 'button', page())
     expect(sheetShown()).toBe(false)
     expect(sent(env.tp, '/api/user/legalright')).toHaveLength(2)
@@ -225,7 +225,7 @@ describe('the card', () => {
     await tapText('验证码登录', 'button', page())
     await typeInto('请输入手机号', '13812345678', page())
     await typeInto('请输入验证码', '1234', page())
-    await tap(page().querySelector('.corvel-login .van-checkbox')!)
+    await tap(page().querySelector('.corvel-login [role="checkbox"]')!)
     await tapText('登录', 'button', page())
     expect(sheetShown()).toBe(false)
     expect(sent(env.tp, '/api/user/legalright')).toHaveLength(1)

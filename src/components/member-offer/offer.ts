@@ -1,0 +1,58 @@
+// What the two offer popups of the subscription centres share (`discount-member` and
+// `exclusive-member`): their props, events and methods, and the values they draw. They are
+// display components: no timer, request, store field or storage key; every action is an event.
+import { computed, ref } from 'vue'
+import type { MemberPackage } from '@/server/membership-types'
+import type { CountdownRecord } from '@/composables/offer-countdown'
+import { offerReduction } from '@/composables/membership'
+
+export interface OfferProps {
+  /** the package on offer; the empty text when there is none */
+  member?: MemberPackage | ''
+  /** the offer countdown's record; the empty text before it first ran */
+  countdown?: CountdownRecord | ''
+}
+
+export interface OfferEmit {
+  (e: 'passthrough'): void
+  (e: 'colse'): void
+  (e: 'pays', way: 'wxpay' | 'alipay'): void
+  (e: 'leread', n: 0 | 1): void
+}
+
+export interface OfferPlaceholders {
+  /** each countdown box while there is no record */
+  box: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function useOffer(props: OfferProps, emit: OfferEmit, placeholders: OfferPlaceholders) {
+  /** the pay way last passed to `getpays` (drawn by neither popup) */
+  const payState = ref<'wxpay' | 'alipay'>('wxpay')
+  const pkg = computed(() =>
+    props.member && typeof props.member === 'object' ? props.member : null,
+  )
+  const crossed = computed(() => (pkg.value ? text(pkg.value.crossed_money) : '1999'))
+  const money = computed(() => (pkg.value ? text(pkg.value.money) : '299'))
+  const reduction = computed(() => (pkg.value ? offerReduction(pkg.value) : '1799'))
+  const boxes = computed(() => {
+    const c = props.countdown
+    if (!c || typeof c !== 'object') return [placeholders.box, placeholders.box, placeholders.box]
+    return [c.min, c.sec, c.micro_sec].map((n) => String(Math.trunc(Number(n) || 0)))
+  })
+  return {
+    payState,
+    crossed,
+    money,
+    reduction,
+    boxes,
+    passthrough: () => emit('passthrough'),
+    interceptcolse: () => emit('colse'),
+    getpays(way: 'wxpay' | 'alipay') {
+      payState.value = way
+      emit('pays', way)
+    },
+    handleread: (n: 0 | 1) => emit('leread', n),
+  }
+}
