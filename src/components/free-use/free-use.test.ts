@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
-import { tap, tapOutside, tapText } from '@/test-support/pages'
+import { flush, tap, tapOutside, tapText } from '@/test-support/pages'
 import freeUse from './free-use.vue'
 import freeUsePopup from './free-use-popup.vue'
 
@@ -41,14 +41,24 @@ describe('free-use', () => {
 
   it('in its host popup a tap outside the card emits nothing and leaves it open', async () => {
     createTestPlatform()
-    const w = mount(freeUsePopup, { props: { show: true }, attachTo: document.body })
+    const onColse = vi.fn()
+    const onUnlock = vi.fn()
+    const w = mount(freeUsePopup, {
+      props: { show: true, onColse, onUnlock },
+      attachTo: document.body,
+    })
+    // its body loads at the first opening
+    await flush()
     const card = document.body.querySelector('.free-use')!
     await tapOutside(card)
-    expect(w.emitted('colse')).toBeUndefined()
-    expect(w.emitted('unlock')).toBeUndefined()
+    expect(onColse).not.toHaveBeenCalled()
+    expect(onUnlock).not.toHaveBeenCalled()
     expect(
       document.body.querySelector('.free-use-popup')?.getAttribute('style') ?? '',
     ).not.toContain('display: none')
+    // the card's own close reaches the host through the popup
+    await tap(card.querySelector('.free-use__close')!)
+    expect(onColse).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 })
