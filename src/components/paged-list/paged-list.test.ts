@@ -8,6 +8,7 @@ import { usePageTags } from '@/composables/page-tags'
 import { teardownAccounts, track } from '@/test-support/pages'
 import { openHostPage } from '@/test-support/host-page'
 import PagedList from './paged-list.vue'
+import ChatRecord from './chat-record.vue'
 import type { PagedListHandle, QueryDone } from './types'
 
 afterEach(() => teardownAccounts())
@@ -21,7 +22,11 @@ interface Query {
 }
 
 /** The list in a host that draws each row as `<p class="row">id</p>` and keeps every query. */
-function setup(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}) {
+function setup(
+  props: Record<string, unknown> = {},
+  slots: Record<string, () => unknown> = {},
+  component: typeof PagedList | typeof ChatRecord = PagedList,
+) {
   createTestPlatform()
   const queries: Query[] = []
   const paging = ref<PagedListHandle>()
@@ -31,7 +36,7 @@ function setup(props: Record<string, unknown> = {}, slots: Record<string, () => 
         setup: () => () =>
           h('div', { class: 'host', style: 'overflow-y: auto' }, [
             h(
-              PagedList,
+              component as typeof PagedList,
               {
                 ref: paging,
                 pageSize: 3,
@@ -223,9 +228,15 @@ describe('paged list: list mode', () => {
   })
 })
 
-describe('paged list: chat mode', () => {
+// the chat mode of the paged list, and the chat record that draws it alone
+const chatModes = [
+  ['paged-list mode chat', () => setup({ mode: 'chat' })],
+  ['chat-record', () => setup({}, {}, ChatRecord)],
+] as const
+
+describe.each(chatModes)('paged list: chat mode (%s)', (_, setupChat) => {
   it('keeps rows in the order handed, appends records at the end, draws no list furniture', async () => {
-    const env = setup({ mode: 'chat' })
+    const env = setupChat()
     await flushPromises()
     expect(env.asked()).toEqual([1])
     // the whole history, more than a page, in one answer
@@ -244,7 +255,7 @@ describe('paged list: chat mode', () => {
   })
 
   it('a record handed as a reactive object redraws when the host changes it', async () => {
-    const env = setup({ mode: 'chat' })
+    const env = setupChat()
     await play(env, [{ complete: [] }])
     const row = ref({ id: 1 })
     env.paging().addChatRecord(row.value)
@@ -257,11 +268,17 @@ describe('paged list: chat mode', () => {
 
 describe('paged list: scrolling', () => {
   it.each([
-    ['chat mode scrolls the page', { mode: 'chat' }, '.host'],
-    ['a list that scrolls with the page scrolls the page', { scrollWithPage: true }, '.host'],
-    ['a list with its own scroll scrolls itself', {}, '.paged-list__scroll'],
-  ])('%s', async (_, props, scrolled) => {
-    const env = setup(props)
+    ['chat mode scrolls the page', { mode: 'chat' }, '.host', PagedList],
+    ['the chat record scrolls the page', {}, '.host', ChatRecord],
+    [
+      'a list that scrolls with the page scrolls the page',
+      { scrollWithPage: true },
+      '.host',
+      PagedList,
+    ],
+    ['a list with its own scroll scrolls itself', {}, '.paged-list__scroll', PagedList],
+  ])('%s', async (_, props, scrolled, component) => {
+    const env = setup(props, {}, component)
     await play(env, [{ complete: ids(1, 3) }])
     const el = document.querySelector(scrolled) as HTMLElement
     Object.defineProperty(el, 'scrollHeight', { value: 900, configurable: true })
