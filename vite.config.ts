@@ -77,6 +77,50 @@ function hybridPages(): Plugin {
   }
 }
 
+// Nearly every start goes to the home tab, whose code is fetched while the tourist sign-in is
+// out: everything it needs beyond the entry comes as one chunk with one style sheet, instead of
+// the two dozen small files that automatic splitting makes of it, each one more request on a
+// phone network (a browser opens six at a time). Pages that share its modules load them from it.
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function startChunks() {
+  let entry: Set<string> | null = null
+  let home: Set<string> | null = null
+  const sets = (graph: ModuleGraph) => {
+    if (!entry || !home) {
+      entry = staticClosure(graph, ENTRY)
+      const e = entry
+      home = new Set([...staticClosure(graph, HOME_PAGE)].filter((m) => !e.has(m)))
+    }
+    return { entry, home }
+  }
+  return {
+    debugName: 'start',
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph): string | null {
+      const { entry, home } = sets(graph)
+      // the module-preload polyfill that the build adds to the entry stays with it
+      if (entry.has(id) || id.includes('modulepreload-polyfill')) return 'index'
+      return home.has(id) ? 'home' : null
+    },
+  }
+}
+
 export default defineConfig({
   ...shared,
   plugins: [vue(), hybridPages()],
@@ -84,5 +128,10 @@ export default defineConfig({
     target: 'es2019',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [startChunks()] },
+      },
+    },
   },
 })
