@@ -2,9 +2,8 @@
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
-import { createPayment, type PaymentNatives } from './payment'
-import { browserRecorder } from './recorder'
-import { browserRuntime } from './native-runtime'
+import type { PaymentNatives } from './payment'
+import { paymentOnFirstUse, recorderOnFirstUse, runtimeOnFirstUse } from './on-first-use'
 import type {
   AudioPlayback,
   Clock,
@@ -422,6 +421,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
   )
   const ui = createUi(clock, o.onUiFirstUse)
   const back = createSystemBack(router)
+  const natives = o.paymentNatives ?? (() => null)
+  const platformName = () => p.system.info().platform
   const p: BrowserPlatform = {
     router,
     back,
@@ -458,9 +459,13 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
         new Image().src = url
       },
     },
-    payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
-    recorder: browserRecorder,
-    runtime: browserRuntime,
+    // the payment, recorder and runtime code loads when first used, off the start-up path
+    payment: paymentOnFirstUse(
+      () => import('./payment').then((m) => m.createPayment(natives, platformName)),
+      () => platformName() === 'ios' && !!natives()?.appleChannel,
+    ),
+    recorder: recorderOnFirstUse(() => import('./recorder').then((m) => m.browserRecorder)),
+    runtime: runtimeOnFirstUse(() => import('./native-runtime').then((m) => m.browserRuntime)),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)
