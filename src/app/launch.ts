@@ -27,7 +27,7 @@ import { openLandingPage } from '@/composables/landing'
 import { touristSignIn } from '@/composables/tourist'
 import { looseEquals } from '@/utils/compare'
 import { shownPictures } from '@/components/kd-tabbar/pictures'
-import { PageTable } from './pages'
+import { PageTable, preloadPageFiles } from './pages'
 
 export { whenSignInOut } from '@/store/startup'
 
@@ -68,6 +68,7 @@ async function getSystemInfoH5(): Promise<void> {
   } finally {
     markStartup({ inFlight: false })
     markSignInOut()
+    preloadPageFiles()
   }
 }
 

@@ -3,7 +3,7 @@
 import type { PageEntry, BarKind } from '@/platform'
 import LaunchPage from '../pages/logon/launch-page.vue'
 
-import { LAUNCH_ROUTE } from '@/config/routes'
+import { HOME_ROUTE, LAUNCH_ROUTE } from '@/config/routes'
 
 type Row = [route: string, title: string, bar: BarKind, tab?: number | null, swipeBackOff?: boolean]
 
@@ -72,20 +72,23 @@ const rows: Row[] = [
   ['/pages/photo/broadcast-home', '新春专题', 'own'],
 ]
 
-const pageFiles = import.meta.glob<unknown>([
-  '../pages/**/*.vue',
-  '!../pages/logon/launch-page.vue',
-])
-
 // The launch page opens first at every start: it comes with the shell, saving a round trip.
 const launchModule = { default: LaunchPage }
+// The home tab opens at nearly every start, its code fetched while the tourist sign-in is out.
+const homePage = () => import('../pages/home/home.vue')
+// Every other page is loaded through ./page-files.ts, which the start-up leaves for later.
+const pageFiles = () => import('./page-files')
+
+/** Fetches the loaders of the other pages ahead, once the start-up no longer waits for anything,
+ * so that a first opening of a page waits for its own code only. */
+export function preloadPageFiles(): void {
+  pageFiles().catch(() => undefined)
+}
 
 function loaderFor(route: string): () => Promise<unknown> {
   if (route === LAUNCH_ROUTE) return () => Promise.resolve(launchModule)
-  const file = `..${route}.vue`
-  const load = pageFiles[file]
-  if (!load) throw new Error(`no page file for ${route}`)
-  return load
+  if (route === HOME_ROUTE) return homePage
+  return () => pageFiles().then((m) => m.loadPage(route))
 }
 
 /** The 64 entries: 62 pages of the app and the framework's own two. */
