@@ -26,6 +26,9 @@ export const redirectTo = (url: string): Promise<void> => platform().nav.redirec
 export const switchTab = (route: string): Promise<void> => platform().nav.switchTab(route)
 export const reLaunch = (url: string): Promise<void> => platform().nav.relaunch(url)
 export const navigateBack = (delta = 1): Promise<void> => platform().nav.back(delta)
+/** Prepares a page ahead of its opening (see the router's `prepare`): its code, set-up and first
+ * drawing are done hidden, and a later navigation to it only runs its load and show. */
+export const preparePage = (url: string): void => router().prepare(url)
 export const getCurrentPages = (): StackEntry[] => platform().nav.stack()
 /** A back control of a bar: the same handling as the device's back key. */
 export const pressBack = (): Promise<unknown> => platform().back.press()

@@ -39,8 +39,8 @@ export function onUnload(fn: () => void): void {
 export function onPageReady(fn: () => void): void {
   const page = usePage()
   // a page's component and everything it draws first are set up while its view is mounting;
-  // the page's load runs right after that drawing
-  if (page && page.view.status === 'mounting') onLoad(() => fn())
+  // the page's load runs right after that drawing (for a prepared page, once it is opened)
+  if (page && (page.view.status === 'mounting' || !page.loaded)) onLoad(() => fn())
   else if (getCurrentInstance()) onMounted(fn)
   else fn()
 }

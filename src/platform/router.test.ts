@@ -1,8 +1,8 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onBeforeUnmount, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from './testing'
-import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onPageReady, onShow, onUnload } from './lifecycle'
 import { parseUrl, type PageEntry } from './router'
 
 // Pages that log their life cycle as "<name>.<event>".
@@ -459,6 +459,116 @@ describe('page loading', () => {
     ;(bar?.querySelector('.shell-bar__back') as HTMLButtonElement).click()
     await flushPromises()
     expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page'])
+  })
+})
+
+describe('a prepared page', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  // Pages that log their set-up besides their life cycle, and note their unmounting in `gone`;
+  // "later" draws a part whose ready handler notes when it runs.
+  function preparedSetup() {
+    const log: string[] = []
+    const gone: string[] = []
+    const later = ref(false)
+    const part = defineComponent({
+      setup() {
+        onPageReady(() => log.push('part.ready'))
+        return () => h('i')
+      },
+    })
+    const page = (name: string) =>
+      defineComponent({
+        setup() {
+          log.push(`${name}.setup`)
+          onBeforeUnmount(() => gone.push(name))
+          const inner = logPage(name, log)
+          return () => h('div', [h(inner), later.value ? h(part) : null])
+        },
+      })
+    const entry = (route: string, extra: Partial<PageEntry> = {}): PageEntry => ({
+      route,
+      title: '',
+      bar: 'own',
+      load: () => Promise.resolve(page(route.split('/').pop()!)),
+      ...extra,
+    })
+    const tp = createTestPlatform({
+      pages: [
+        entry('/pages/logon/launch-page', { root: true }),
+        entry('/pages/home/home', { tabIndex: 0, root: true }),
+        entry('/pages/a/one'),
+      ],
+    })
+    const hostOf = (route: string) =>
+      document.querySelector<HTMLElement>(`.page-host[data-route="${route}"]`)
+    return { tp, log, gone, later, hostOf }
+  }
+
+  it('is set up and drawn hidden with no handler run; the switch to it runs load and show once', async () => {
+    const { tp, log, gone, hostOf } = preparedSetup()
+    await tp.mountApp('/pages/logon/launch-page')
+    log.length = 0
+    tp.router.prepare('/pages/home/home')
+    await flushPromises()
+    expect(log).toEqual(['home.setup'])
+    expect(hostOf('/pages/home/home')?.style.display).toBe('none')
+    expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page'])
+
+    await tp.nav.switchTab('/pages/home/home')
+    await flushPromises()
+    expect(log).toEqual(['home.setup', 'home.load', 'launch-page.unload', 'home.show'])
+    expect(gone).toEqual(['launch-page'])
+    expect(hostOf('/pages/home/home')?.style.display).toBe('')
+    // prepared again while it is a live tab: nothing happens
+    tp.router.prepare('/pages/home/home')
+    await tp.nav.switchTab('/pages/home/home')
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('home.'))).toEqual([
+      'home.setup',
+      'home.load',
+      'home.show',
+    ])
+  })
+
+  it('a part drawn while it waits runs its ready handler at the load, not at its drawing', async () => {
+    const { tp, log, later } = preparedSetup()
+    await tp.mountApp('/pages/logon/launch-page')
+    tp.router.prepare('/pages/a/one?x=1')
+    await flushPromises()
+    later.value = true
+    await flushPromises()
+    log.length = 0
+    await tp.nav.push('/pages/a/one?x=1')
+    await flushPromises()
+    expect(log).toEqual(['one.load{"x":"1"}', 'part.ready', 'launch-page.hide', 'one.show'])
+  })
+
+  it.each([
+    [
+      'an opening with another query drops it and makes the page anew',
+      (tp: ReturnType<typeof createTestPlatform>) => tp.nav.push('/pages/a/one?x=2'),
+      ['one.setup', 'one.load{"x":"2"}', 'launch-page.hide', 'one.show'],
+      ['one'],
+    ],
+    [
+      'a relaunch drops it, without an unload',
+      (tp: ReturnType<typeof createTestPlatform>) => tp.nav.relaunch('/pages/home/home'),
+      ['home.setup', 'home.load', 'launch-page.unload', 'home.show'],
+      ['launch-page', 'one'],
+    ],
+  ])('%s', async (_, open, calls, dropped) => {
+    const { tp, log, gone } = preparedSetup()
+    await tp.mountApp('/pages/logon/launch-page')
+    tp.router.prepare('/pages/a/one?x=1')
+    await flushPromises()
+    log.length = 0
+    await open(tp)
+    await flushPromises()
+    expect(log).toEqual(calls)
+    expect([...gone].sort()).toEqual(dropped)
   })
 })
 

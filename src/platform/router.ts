@@ -5,6 +5,10 @@
 // Order of life-cycle calls for every navigation kind: the new page's load (when it is created),
 // then the pages it covers are hidden or the pages it closes are unloaded (top first), then the
 // new page's show. Back unloads the pages above and then shows the one it reveals.
+//
+// A page can be prepared ahead of its opening (`prepare`): its code is loaded and its component
+// set up and drawn, hidden, with none of its handlers called; the navigation that later opens it
+// takes that instance and runs its load and show as for a new page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { BackFrom, BackOutcome, Clock, NavFailure, Query, StackEntry } from './types'
 
@@ -52,6 +56,8 @@ export class PageInstance {
     title: '',
   })
   alive = true
+  /** whether its load handlers have run */
+  loaded = false
   private presented: () => void = () => undefined
   /** settles once the component has mounted or the error view is drawn */
   whenPresented: Promise<void> = Promise.resolve()
@@ -85,6 +91,7 @@ export class PageInstance {
   /** Runs the page's handlers of one kind; returns true when a back-press handler kept the page. */
   call(name: HookName, arg?: unknown): boolean {
     this.trace?.(this.route, name)
+    if (name === 'load') this.loaded = true
     let kept = false
     for (const fn of [...this.hooks[name]]) {
       try {
@@ -154,6 +161,11 @@ export function formatUrl(route: string, query: Query): string {
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k])
+}
+
 export class Router {
   private readonly byRoute = new Map<string, PageEntry>()
   private readonly alias = new Map<string, string>()
@@ -166,6 +178,8 @@ export class Router {
   /** pushes queued or under way, by route: a second push of the same page is dropped */
   private readonly pushing = new Map<string, Promise<void>>()
   private readonly changeListeners = new Set<(top: PageInstance) => void>()
+  /** pages made ahead of their opening, by route (see `prepare`) */
+  private readonly prepared = new Map<string, PageInstance>()
 
   constructor(
     table: PageEntry[],
@@ -205,7 +219,7 @@ export class Router {
     if (running) return running
     const nav = this.navigate('navigateTo', url, async (entry, query) => {
       const prev = this.top
-      const inst = this.create(entry, query)
+      const inst = this.take(entry, query)
       this.pages.push(inst)
       await this.present(inst)
       inst.call('load', query)
@@ -224,7 +238,7 @@ export class Router {
   redirect(url: string): Promise<void> {
     return this.navigate('redirectTo', url, async (entry, query) => {
       const prev = this.top
-      const inst = this.create(entry, query)
+      const inst = this.take(entry, query)
       if (prev) this.pages.splice(this.pages.length - 1, 1, inst)
       else this.pages.push(inst)
       await this.present(inst)
@@ -254,7 +268,9 @@ export class Router {
       async (entry, query) => {
         const old = [...this.pages].reverse()
         const oldTabs = [...this.tabs.values()].filter((t) => !old.includes(t))
-        const inst = this.create(entry, query)
+        const inst = this.take(entry, query)
+        // a new start: pages prepared before it are dropped
+        for (const p of [...this.prepared.values()]) this.discard(p)
         this.pages.push(inst)
         await this.present(inst)
         inst.call('load', query)
@@ -303,7 +319,7 @@ export class Router {
     if (top && this.pages.length === 1 && top.route === entry.route) return
     let target = this.tabs.get(entry.route)
     if (!target) {
-      target = this.create(entry, {})
+      target = this.take(entry, {})
       this.tabs.set(entry.route, target)
       this.pages.push(target)
       await this.present(target)
@@ -357,6 +373,38 @@ export class Router {
 
   private fail(kind: string, why: string): NavFailure {
     return { errMsg: `${kind}:fail ${why}` }
+  }
+
+  /** Prepares the page of `url` ahead of its opening: loads its code, and sets up and draws its
+   * component hidden, calling none of its handlers. The next navigation that opens that page
+   * with the same query takes this instance, and runs its load and show then; one with another
+   * query drops it and makes its own. Does nothing for a route that is not in the table, that is
+   * prepared already, or whose tab page is live. Left unopened, a prepared page stays hidden until
+   * a relaunch drops it; a dropped page is unmounted without an unload, having never loaded. */
+  prepare(url: string): void {
+    const { route, query } = parseUrl(url)
+    const entry = this.lookup(route)
+    if (!entry || this.prepared.has(entry.route) || this.tabs.has(entry.route)) return
+    this.prepared.set(entry.route, this.create(entry, entry.tabIndex === undefined ? query : {}))
+  }
+
+  /** The prepared instance of the page when it was prepared with `query`, else a new one. */
+  private take(entry: PageEntry, query: Query): PageInstance {
+    const p = this.prepared.get(entry.route)
+    if (p) {
+      this.prepared.delete(entry.route)
+      if (sameQuery(p.query, query)) return p
+      this.discard(p)
+    }
+    return this.create(entry, query)
+  }
+
+  /** Drops a prepared page that was never opened. */
+  private discard(p: PageInstance): void {
+    this.prepared.delete(p.route)
+    p.alive = false
+    const i = this.live.indexOf(p)
+    if (i >= 0) this.live.splice(i, 1)
   }
 
   private create(entry: PageEntry, query: Query): PageInstance {
