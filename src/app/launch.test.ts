@@ -8,6 +8,7 @@ import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
 import { getTourist, onLaunch, whenSignInOut } from './launch'
 import { shownPictures } from '@/components/kd-tabbar/pictures'
+import { HOME_ROUTE } from '@/config/routes'
 import { resetStartup, startupState } from '@/store/startup'
 import { SAMPLE_DEVICE, pagesWith, useFakeClock } from '@/test-support/pages'
 
@@ -356,6 +357,23 @@ describe("the home tab's pictures", () => {
       'tabber-4-4.png',
       'tabber-5-5.png',
     ])
+  })
+})
+
+describe('the home tab ahead of the reply', () => {
+  it('while the tourist sign-in is out, the home tab is prepared; the switch to it takes that page', async () => {
+    let prepared: unknown[] = []
+    await boot({
+      get tourist() {
+        prepared = tp.router.live.filter((p) => p.route === HOME_ROUTE && !p.loaded)
+        return { status: 200, message: 'ok', data: userData() }
+      },
+    })
+    onLaunch()
+    await vi.waitFor(() => expect(routes()).toEqual([HOME_ROUTE]))
+    expect(prepared).toHaveLength(1)
+    expect(tp.router.top).toBe(prepared[0])
+    expect(tp.router.live.filter((p) => p.route === HOME_ROUTE)).toHaveLength(1)
   })
 })
 

@@ -6,6 +6,7 @@ import {
   hideTabBar,
   onNetworkStatusChange,
   preloadImage,
+  preparePage,
   setStorage,
   switchTab,
 } from '@/platform'
@@ -72,13 +73,14 @@ async function getSystemInfoH5(): Promise<void> {
   }
 }
 
-/** Fetches the home tab's code and the pictures of its tab bar while the sign-in is out, so that
- * the reply finds them there: the home tab is where nearly every start goes. */
-function preloadHome(): void {
+/** Prepares the home tab while the sign-in is out, so that the reply finds it ready to show:
+ * its code and the pictures of its tab bar are fetched, and its page is set up and drawn hidden
+ * (it sends nothing before its load, which runs when the start-up switches to it). The home tab
+ * is where nearly every start goes. */
+function prepareHome(): void {
   const home = PageTable.find((e) => e.route === HOME_ROUTE)
   for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
-  // its code too: the router's later load of it then finds the module there
-  home?.load?.().catch(() => undefined)
+  preparePage(HOME_ROUTE)
 }
 
 /** The tourist sign-in, storing and routing. Whatever goes wrong with it (an HTTP error, no
@@ -91,7 +93,7 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
     const signIn = touristSignIn(appVersion, record)
     markSignInOut()
     // once the request has gone out, so that it does not wait for this work
-    preloadHome()
+    prepareHome()
     data = session.saveSignIn(await signIn)
   } catch {
     // no usable answer: handled below like a refusal

@@ -54,7 +54,7 @@ let asked = 0
 /** Asks answer with tokens a1, a2, … unless the setup scripts the reply. */
 const askReply: Answer = () => reply({ is_money: 0, token: `a${++asked}` })
 
-async function open(s: Setup = {}) {
+async function open(s: Setup = {}, at = ROUTE) {
   useFakeClock()
   asked = 0
   env = setupAccounts({
@@ -74,7 +74,7 @@ async function open(s: Setup = {}) {
       ...s.routes,
     },
   })
-  app = await openPage(env, ROUTE)
+  app = await openPage(env, at)
   return env
 }
 
@@ -124,6 +124,23 @@ async function stream(text: string, end = true) {
 }
 
 describe('load and show', () => {
+  it('prepared ahead of its opening, it is drawn and sends nothing until the switch to it', async () => {
+    await open({}, '/pages/logon/launch-page')
+    env.tp.router.prepare(ROUTE)
+    await vi.waitFor(() => expect(page().querySelector('.kd-tabbar')).not.toBeNull())
+    await flush()
+    expect(sent(env.tp)).toEqual([])
+    expect(env.tp.storage.get('before_pay_has_view_other_page')).toBe('')
+    await env.tp.nav.switchTab(ROUTE)
+    await flush()
+    expect(sent(env.tp).map((r) => new URL(r.url, 'http://x').pathname)).toEqual([
+      '/api/general/presets',
+      CHATS,
+    ])
+    expect(examples()).toEqual(['例子1', '例子2', '例子3', '例子4', '例子5'])
+    expect(asks()).toEqual(['第一问', '第二问'])
+  })
+
   it('marks the visit, hides the framework bar, asks the presets and then the history', async () => {
     await open()
     expect(env.tp.storage.get('before_pay_has_view_other_page')).toBe(1)
