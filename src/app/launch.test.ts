@@ -7,7 +7,6 @@ import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
 import { getTourist, onLaunch, whenSignInOut } from './launch'
-import { shownPictures } from '@/components/kd-tabbar/pictures'
 import { HOME_ROUTE } from '@/config/routes'
 import { resetStartup, startupState } from '@/store/startup'
 import { SAMPLE_DEVICE, pagesWith, useFakeClock } from '@/test-support/pages'
@@ -338,28 +337,6 @@ describe('getTourist', () => {
   })
 })
 
-describe("the home tab's pictures", () => {
-  it("while the tourist sign-in is out, fetches the pictures the home tab's tab bar shows", async () => {
-    const seen: string[][] = []
-    await boot({
-      get tourist() {
-        seen.push([...tp.preloadedImages])
-        return { status: 200, message: 'ok', data: userData() }
-      },
-    })
-    onLaunch()
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
-    expect(seen).toEqual([shownPictures(0)])
-    expect(shownPictures(0).map((u) => u.split('?')[0].split('/').pop())).toEqual([
-      'tabber-1.png',
-      'tabber-2-2.png',
-      'tabber-3-3.png',
-      'tabber-4-4.png',
-      'tabber-5-5.png',
-    ])
-  })
-})
-
 describe('the home tab ahead of the reply', () => {
   it('while the tourist sign-in is out, the home tab is prepared; the switch to it takes that page', async () => {
     let prepared: unknown[] = []
@@ -374,6 +351,8 @@ describe('the home tab ahead of the reply', () => {
     expect(prepared).toHaveLength(1)
     expect(tp.router.top).toBe(prepared[0])
     expect(tp.router.live.filter((p) => p.route === HOME_ROUTE)).toHaveLength(1)
+    // its tab bar's pictures come with its code: nothing more to fetch
+    expect(tp.preloadedImages).toEqual([])
   })
 })
 

@@ -5,7 +5,6 @@ import {
   getNetworkType,
   hideTabBar,
   onNetworkStatusChange,
-  preloadImage,
   preparePage,
   setStorage,
   switchTab,
@@ -27,8 +26,7 @@ import { HOME_ROUTE, SUBVIP_CENTER } from '@/config/routes'
 import { openLandingPage } from '@/composables/landing'
 import { touristSignIn } from '@/composables/tourist'
 import { looseEquals } from '@/utils/compare'
-import { shownPictures } from '@/components/kd-tabbar/pictures'
-import { PageTable, preloadPageFiles } from './pages'
+import { preloadPageFiles } from './pages'
 
 export { whenSignInOut } from '@/store/startup'
 
@@ -74,12 +72,10 @@ async function getSystemInfoH5(): Promise<void> {
 }
 
 /** Prepares the home tab while the sign-in is out, so that the reply finds it ready to show:
- * its code and the pictures of its tab bar are fetched, and its page is set up and drawn hidden
- * (it sends nothing before its load, which runs when the start-up switches to it). The home tab
- * is where nearly every start goes. */
+ * its code (which carries the pictures of its tab bar) is fetched, and its page is set up and
+ * drawn hidden (it sends nothing before its load, which runs when the start-up switches to it).
+ * The home tab is where nearly every start goes. */
 function prepareHome(): void {
-  const home = PageTable.find((e) => e.route === HOME_ROUTE)
-  for (const url of shownPictures(home?.tabIndex)) preloadImage(url)
   preparePage(HOME_ROUTE)
 }
 

@@ -1,9 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/testing'
 import { installStore } from '@/store'
 import { PageTable, TabRoutes } from '@/app/pages'
 import KdTabbar from './kd-tabbar.vue'
+import { TAB_PICTURES, shownPictures } from './pictures'
 
 const ROUTES = [
   '/pages/home/home',
@@ -15,7 +18,18 @@ const ROUTES = [
 const LABELS = ['首页', '灵感', '绘图', '工具箱', '我的']
 const selected = (i: number) => `tabber-${i + 1}.png`
 const plain = (i: number) => `tabber-${i + 1}-${i + 1}.png`
-const fileOf = (src: string | undefined) => src?.split('?')[0].split('/').pop()
+// a picture that comes inside the code is named by the file it was made from
+const STATIC = path.resolve('src/static')
+const inlined = new Map(
+  readdirSync(STATIC)
+    .filter((f) => /^tabber-.*\.png$/.test(f))
+    .map((f) => [
+      `data:image/png;base64,${readFileSync(path.join(STATIC, f)).toString('base64')}`,
+      f,
+    ]),
+)
+const fileOf = (src: string | undefined) =>
+  src?.startsWith('data:') ? inlined.get(src) : src?.split('?')[0].split('/').pop()
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -60,6 +74,22 @@ describe('kd-tabbar', () => {
     await w.find('button').trigger('click')
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it("the home tab's five pictures come inside the code; the other five are files", () => {
+    expect(shownPictures(0).map((u) => u.slice(0, 22))).toEqual(
+      Array(5).fill('data:image/png;base64,'),
+    )
+    const others = TAB_PICTURES.flatMap((p) => [p.selected, p.plain]).filter(
+      (u) => !shownPictures(0).includes(u),
+    )
+    expect(others.map(fileOf)).toEqual([
+      'tabber-1-1.png',
+      'tabber-2.png',
+      'tabber-3.png',
+      'tabber-4.png',
+      'tabber-5.png',
+    ])
   })
 
   it('its routes are the tab pages of the page table, in tab order', () => {
