@@ -12,9 +12,8 @@ import {
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 import { session } from '@/store/session'
 import { markSignInOut, markStartup, startupState } from '@/store/startup'
-// the two tables the start-up needs, not the whole namespace, keep the first screen small
+// the tables the start-up needs, not the whole namespace, keep the first screen small
 import { logon } from '@/server/logon'
-import { user } from '@/server/user'
 import {
   deviceRecordFrom,
   hostOaid,
@@ -111,6 +110,8 @@ export async function getTourist(appVersion: string, record: DeviceRecord): Prom
   route(data, ver)
 
   try {
+    // the user table is needed only from here on: it comes after the sign-in, with the home tab
+    const { user } = await import('@/server/user')
     const cert = await user.fns.getOaidCert()
     if (cert.status === 200) {
       const content = (cert.data as { content?: string } | null)?.content ?? ''
