@@ -114,9 +114,7 @@ function startChunks() {
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
       const { entry, home } = sets(graph)
-      // the module-preload polyfill that the build adds to the entry stays with it
-      if (entry.has(id) || id.includes('modulepreload-polyfill')) return 'index'
-      return home.has(id) ? 'home' : null
+      return entry.has(id) ? 'index' : home.has(id) ? 'home' : null
     },
   }
 }
@@ -128,6 +126,10 @@ export default defineConfig({
     target: 'es2019',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // the entry is one file, so the page has no preload links for the polyfill to fetch (the
+    // loader of later chunks falls back to plain preloading by itself), and its observer would
+    // look at every change to the document for ever
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: { groups: [startChunks()] },
