@@ -48,15 +48,6 @@ if (e2e) {
 installPlatform(platform, platform.router)
 installStore(platform.storage)
 
-const app = createApp(App, { router: platform.router })
-// the server's addresses, readable as fields of every page and component
-const d = req.defaultData
-Object.assign(app.config.globalProperties, {
-  baseUrl: d.baseUrl,
-  h5Url: d.h5Url,
-  imgUrl: d.imgUrl,
-  ws: d.ws,
-})
 // The start-up talks to the host, so it begins once the bridge is there (at once in a host shell).
 const bridgeReady = bootHost()
 void (window.hostSystem ? platform.start() : bridgeReady.then(() => platform.start()))
@@ -72,4 +63,16 @@ const FIRST_DRAW_WAIT = 300
 void Promise.race([
   whenSignInOut(),
   new Promise<void>((resolve) => platform.clock.setTimeout(resolve, FIRST_DRAW_WAIT)),
-]).then(() => app.mount('#app'))
+]).then(() => {
+  // made here, not before the start-up: the sign-in does not wait for the renderer's set-up
+  const app = createApp(App, { router: platform.router })
+  // the server's addresses, readable as fields of every page and component
+  const d = req.defaultData
+  Object.assign(app.config.globalProperties, {
+    baseUrl: d.baseUrl,
+    h5Url: d.h5Url,
+    imgUrl: d.imgUrl,
+    ws: d.ws,
+  })
+  app.mount('#app')
+})
