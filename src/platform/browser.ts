@@ -444,8 +444,14 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
           platform: host?.platform || uaPlatform(),
           // the framework's own version name; the host's app version is the bridge's to tell
           appVersion: o.versionName,
-          windowWidth: window.innerWidth,
-          windowHeight: window.innerHeight,
+          // read when asked for: reading them lays the document out at once, which a request
+          // (every one asks for the platform) must not cost in the middle of drawing a page
+          get windowWidth() {
+            return window.innerWidth
+          },
+          get windowHeight() {
+            return window.innerHeight
+          },
           statusBarHeight: 0,
           pixelRatio: window.devicePixelRatio || 1,
         }
