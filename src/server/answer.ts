@@ -10,7 +10,7 @@
 // last connection), also when every character had already been handed out, in which case it
 // carries an empty character and the text so far.
 import { platform } from '@/platform'
-import { apiConfig } from './index'
+import { common } from './common'
 import { WebSocketClient, type SocketOptions } from './socket'
 
 /** Called with the character, the whole text handed out so far, the stopped flag and the number
@@ -121,7 +121,7 @@ function loadHttpAnswer(type: string, id: string, handlers: AnswerHandlers): Ans
     q.push(text)
     q.stop(false)
   }
-  apiConfig.getChatMessageByHttp(type, id).then(
+  common.fns.getChatMessageByHttp(type, id).then(
     (reply) => handOut(reply && reply.status === 200 ? messageOf(reply) : APOLOGY),
     () => handOut(APOLOGY),
   )
