@@ -119,9 +119,47 @@ function startChunks() {
   }
 }
 
+// Over a phone network the home tab's chunk would be asked for only once the entry has run and
+// the sign-in has gone out, and would come after the sign-in's reply: the page names it (and
+// what it needs beyond the entry) for the browser to fetch beside the entry. Plain preloading
+// only fetches; the chunk is compiled and run when the start-up imports it.
+function preloadHome(): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-home',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {})
+        const home = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
+        if (!home || home.type !== 'chunk') return
+        // what the entry loads anyway
+        const initial = new Set(
+          chunks.flatMap((c) =>
+            c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
+          ),
+        )
+        const scripts = [home.fileName, ...home.imports].filter((f) => !initial.has(f))
+        const styles = [...(home.viteMetadata?.importedCss ?? [])]
+        const link = (as: string, file: string) => ({
+          tag: 'link',
+          // crossorigin as the loader asks, so that its request finds this one
+          attrs: { rel: 'preload', as, crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        })
+        return [...scripts.map((f) => link('script', f)), ...styles.map((f) => link('style', f))]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   ...shared,
-  plugins: [vue(), hybridPages()],
+  plugins: [vue(), hybridPages(), preloadHome()],
   build: {
     target: 'es2019',
     sourcemap: false,
