@@ -65,6 +65,18 @@ describe('start-up', () => {
     await page.close()
   })
 
+  it("the page has the home tab's code fetched beside the entry, once, before the sign-in goes out", async () => {
+    const asked: string[] = []
+    const page = await app.open('/', async (ctx) => {
+      ctx.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    })
+    await waitForRoute(page, '/pages/home/home')
+    const home = asked.filter((p) => /^\/assets\/home-[^/]*\.(js|css)$/.test(p))
+    expect(home.map((p) => p.split('.').pop()).sort()).toEqual(['css', 'js'])
+    expect(asked.indexOf(home[0])).toBeLessThan(asked.indexOf('/api/login/tourist'))
+    await page.close()
+  })
+
   it('a non-member with launch_page 0 is taken to the subscription centre over the launch page', async () => {
     app.standin.state.tourist.verConfig = {
       allow_tourists_vip: 0,
