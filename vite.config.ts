@@ -78,9 +78,10 @@ function hybridPages(): Plugin {
 }
 
 // Nearly every start goes to the home tab, whose code is fetched while the tourist sign-in is
-// out: everything it needs beyond the entry comes as one chunk with one style sheet, instead of
-// the two dozen small files that automatic splitting makes of it, each one more request on a
-// phone network (a browser opens six at a time). Pages that share its modules load them from it.
+// out: everything it needs beyond the entry comes as one chunk, instead of the two dozen small
+// files that automatic splitting makes of it, each one more request on a phone network (a
+// browser opens six at a time), and its styles (2 kB) join the entry's style sheet, which comes
+// beside the entry. Pages that share its modules load them from it.
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 
@@ -114,7 +115,9 @@ function startChunks() {
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
       const { entry, home } = sets(graph)
-      return entry.has(id) ? 'index' : home.has(id) ? 'home' : null
+      // the home tab's styles go with the entry's style sheet, which comes beside the entry
+      if (entry.has(id) || (home.has(id) && /\.css$|[?&]type=style/.test(id))) return 'index'
+      return home.has(id) ? 'home' : null
     },
   }
 }
@@ -144,6 +147,7 @@ function preloadHome(): Plugin {
           ),
         )
         const scripts = [home.fileName, ...home.imports].filter((f) => !initial.has(f))
+        // (its styles are in the entry's sheet; any it gets later are named here too)
         const styles = [...(home.viteMetadata?.importedCss ?? [])]
         const link = (as: string, file: string) => ({
           tag: 'link',

@@ -72,7 +72,8 @@ describe('start-up', () => {
     })
     await waitForRoute(page, '/pages/home/home')
     const home = asked.filter((p) => /^\/assets\/home-[^/]*\.(js|css)$/.test(p))
-    expect(home.map((p) => p.split('.').pop()).sort()).toEqual(['css', 'js'])
+    // one chunk, asked for once; its styles come in the entry's style sheet
+    expect(home).toEqual([expect.stringMatching(/\.js$/)])
     expect(asked.indexOf(home[0])).toBeLessThan(asked.indexOf('/api/login/tourist'))
     await page.close()
   })
