@@ -533,6 +533,24 @@ describe('a prepared page', () => {
     ])
   })
 
+  it('is not made while a navigation is opening the page or once it is in the stack', async () => {
+    const { tp, log } = preparedSetup()
+    await tp.mountApp('/pages/logon/launch-page')
+    const opening = tp.nav.relaunch('/pages/home/home')
+    tp.router.prepare('/pages/home/home')
+    await opening
+    tp.router.prepare('/pages/a/one')
+    await tp.nav.push('/pages/a/one')
+    tp.router.prepare('/pages/a/one')
+    await flushPromises()
+    expect(log.filter((l) => l.endsWith('.setup'))).toEqual([
+      'launch-page.setup',
+      'home.setup',
+      'one.setup',
+    ])
+    expect(tp.router.live.map((p) => p.route)).toEqual(['/pages/home/home', '/pages/a/one'])
+  })
+
   it('a part drawn while it waits runs its ready handler at the load, not at its drawing', async () => {
     const { tp, log, later } = preparedSetup()
     await tp.mountApp('/pages/logon/launch-page')

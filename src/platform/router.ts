@@ -379,12 +379,14 @@ export class Router {
    * component hidden, calling none of its handlers. The next navigation that opens that page
    * with the same query takes this instance, and runs its load and show then; one with another
    * query drops it and makes its own. Does nothing for a route that is not in the table, that is
-   * prepared already, or whose tab page is live. Left unopened, a prepared page stays hidden until
-   * a relaunch drops it; a dropped page is unmounted without an unload, having never loaded. */
+   * prepared already, or that is in the stack or a live tab (also while a navigation is opening
+   * it). Left unopened, a prepared page stays hidden until a relaunch drops it; a dropped page
+   * is unmounted without an unload, having never loaded. */
   prepare(url: string): void {
     const { route, query } = parseUrl(url)
     const entry = this.lookup(route)
     if (!entry || this.prepared.has(entry.route) || this.tabs.has(entry.route)) return
+    if (this.pages.some((p) => p.route === entry.route)) return
     this.prepared.set(entry.route, this.create(entry, entry.tabIndex === undefined ? query : {}))
   }
 
