@@ -2,6 +2,7 @@
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
+import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
   Clock,
@@ -434,6 +435,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     clipboard: { write: writeClipboard },
     clock,
     media: { createAudio: htmlAudio },
+    videoView: createBrowserVideoViews(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -3,6 +3,7 @@ import { platform, router } from './current'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 
 export * from './types'
+export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
 export { installPlatform, platform, router } from './current'
 export {
   onLoad,

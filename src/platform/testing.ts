@@ -23,6 +23,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from './types'
+import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -156,6 +157,52 @@ export class FakeAudio implements AudioPlayback {
   }
 }
 
+// ------------------------------------------------------------------ video view
+/** A video view of the double: the same <video> element as in a browser (nothing loads under
+ * the test DOM), with what the page asked of it and full screen driven by the test. */
+export class FakeVideoView implements VideoView {
+  readonly calls: string[] = []
+  destroyed = false
+  readonly element: HTMLVideoElement
+  private readonly listeners = new Set<(fullScreen: boolean) => void>()
+  private full = false
+  constructor(
+    container: HTMLElement,
+    readonly options: VideoViewOptions,
+  ) {
+    this.element = videoElement(container.ownerDocument, options)
+    container.appendChild(this.element)
+    if (options.autoplay !== false) this.calls.push('play')
+  }
+  get src() {
+    return this.options.src
+  }
+  play() {
+    this.calls.push('play')
+  }
+  pause() {
+    this.calls.push('pause')
+  }
+  onFullScreenChange(cb: (fullScreen: boolean) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  destroy() {
+    if (this.destroyed) return
+    this.calls.push('destroy')
+    this.destroyed = true
+    this.listeners.clear()
+    this.element.remove()
+  }
+  // driven by the test: the user presses the full-screen button or leaves full screen
+  setFullScreen(full: boolean) {
+    if (this.destroyed || full === this.full) return
+    this.full = full
+    for (const cb of [...this.listeners]) cb(full)
+  }
+}
+// ------------------------------------------------------------------ end of video view
+
 export interface TestPlatform extends Platform {
   readonly router: Router
   readonly ui: UiWithState
@@ -166,6 +213,8 @@ export interface TestPlatform extends Platform {
   readonly uploads: UploadRequest[]
   readonly sockets: FakeSocket[]
   readonly audios: FakeAudio[]
+  /** video view: every player made, in order */
+  readonly videoViews: FakeVideoView[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   server: TestServer
@@ -222,6 +271,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const uploads: UploadRequest[] = []
   const sockets: FakeSocket[] = []
   const audios: FakeAudio[] = []
+  const videoViews: FakeVideoView[] = [] // video view
   const clipboardText: string[] = []
   const storageData = new Map<string, string>()
   const netListeners = new Set<(t: string) => void>()
@@ -257,6 +307,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     uploads,
     sockets,
     audios,
+    videoViews,
     clipboardText,
     storageData,
     server:
@@ -327,6 +378,14 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         const a = new FakeAudio()
         audios.push(a)
         return a
+      },
+    },
+    // video view
+    videoView: {
+      create(container, options) {
+        const v = new FakeVideoView(container, options)
+        videoViews.push(v)
+        return v
       },
     },
     setNetwork(type) {

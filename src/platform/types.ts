@@ -2,6 +2,8 @@
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
 
+import type { VideoViews } from './video-view'
+
 export type Query = Record<string, string>
 
 export interface StackEntry {
@@ -214,4 +216,6 @@ export interface Platform {
   clipboard: Clipboard
   clock: Clock
   media: Media
+  /** video players drawn into the page that report full-screen changes */
+  videoView: VideoViews
 }
