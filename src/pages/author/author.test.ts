@@ -20,6 +20,11 @@ const PARTNER = 'https://partner.example/auth?from=app'
 
 let env: AccountsEnv
 
+const setViewport = (size: { width: number; height: number }) =>
+  (
+    window as unknown as { happyDOM: { setViewport(s: { width: number; height: number }): void } }
+  ).happyDOM.setViewport(size)
+
 async function open(o: { answer?: Answer; scale?: number } = {}) {
   env = setupAccounts({
     pages: [ROUTE],
@@ -30,7 +35,7 @@ async function open(o: { answer?: Answer; scale?: number } = {}) {
 }
 
 afterEach(() => {
-  window.happyDOM!.setViewport({ width: 1024, height: 768 })
+  setViewport({ width: 1024, height: 768 })
   expect(env.unexpected).toEqual([])
   teardownAccounts()
 })
@@ -91,7 +96,7 @@ describe('toolbox tab', () => {
   ])(
     'the partner page opens full window: %i × %i at scale %d is %i × %i',
     async (width, height, scale, w, h) => {
-      window.happyDOM!.setViewport({ width, height })
+      setViewport({ width, height })
       await open({ scale })
       await tap(tile('推文授权'))
       expect(webviewsOpened(env.host)).toEqual([
