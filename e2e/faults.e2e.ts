@@ -105,8 +105,9 @@ describe('a formal sign-in answered without a usable token', () => {
     await page.evaluate(() => (location.hash = '#/pages/logon/logon'))
     await waitForRoute(page, '/pages/logon/logon')
     await expect.poll(() => app.standin.requests('/api/login/tourist').length).toBe(2)
+    // the second sign-in's reply is stored a moment after the stand-in has logged its request
+    await expect.poll(() => stored(page, 'tvt_token')).not.toBe(tourist)
     const afterLoad = await stored(page, 'tvt_token')
-    expect(afterLoad).not.toBe(tourist)
     const logon = page.locator('.page-host[data-route="/pages/logon/logon"]')
     await logon.getByPlaceholder('请输入手机号').fill('13800138000')
     await logon.getByPlaceholder('请输入验证码').fill('1234')

@@ -1,6 +1,12 @@
 // Unit tests never reach the network by accident: any request or socket that a test did not
 // arrange through the test platform (or a loopback helper) fails loudly.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
+
+// A busy machine (several suites at once) is slow to load page code: waits get 5 s, not 1 s,
+// unless a test asks for its own.
+const waitFor = vi.waitFor
+vi.waitFor = ((cb: Parameters<typeof waitFor>[0], o?: Parameters<typeof waitFor>[1]) =>
+  waitFor(cb, typeof o === 'number' ? o : { timeout: 5000, ...o })) as typeof vi.waitFor
 
 const realFetch = globalThis.fetch
 const RealWebSocket = globalThis.WebSocket

@@ -8,7 +8,7 @@ import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
 import { getTourist, onLaunch } from './launch'
 import { resetStartup, startupState } from '@/store/startup'
-import { SAMPLE_DEVICE, useFakeClock } from '@/test-support/pages'
+import { SAMPLE_DEVICE, pagesWith, useFakeClock } from '@/test-support/pages'
 
 const DEVICE = SAMPLE_DEVICE
 
@@ -50,7 +50,9 @@ function userData(
 
 async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, network = 'wifi') {
   tp = createTestPlatform({
-    pages: PageTable,
+    // every page but the home tab, which is an empty page here: its own requests are not the
+    // start-up's
+    pages: pagesWith(PageTable.map((e) => e.route).filter((r) => r !== '/pages/home/home')),
     aliases: RouteAliases,
     server: server(s),
     storage,

@@ -30,6 +30,8 @@ export interface UsePagedListOptions {
   /** ask for page 1 once the page has loaded (see `onPageReady`), or at once outside a page
    * (default true) */
   immediate?: boolean
+  /** one reply holds every row: any page taken ends the list (default false) */
+  onePage?: boolean
 }
 
 export interface UsePagedListReturn<T> {
@@ -90,7 +92,7 @@ export function usePagedList<T extends object = Record<string, unknown>>(
     else rows.value.push(...taken)
     page.value = n
     // the count the server sent decides, rows left out included
-    state.value = got.length < size ? 'done' : 'idle'
+    state.value = options.onePage || got.length < size ? 'done' : 'idle'
   }
 
   const loadMore = () => (state.value === 'idle' ? ask(page.value + 1) : Promise.resolve())

@@ -2,6 +2,8 @@
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
+import { browserRecorder } from './recorder'
+import { browserRuntime } from './native-runtime'
 import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
@@ -302,6 +304,20 @@ function htmlAudio(): AudioPlayback {
     get currentTime() {
       return el.currentTime
     },
+    get playbackRate() {
+      return el.playbackRate
+    },
+    // a new source starts at the default rate, so the default follows the rate set
+    set playbackRate(v: number) {
+      el.defaultPlaybackRate = v
+      el.playbackRate = v
+    },
+    get volume() {
+      return el.volume
+    },
+    set volume(v: number) {
+      el.volume = Math.min(1, Math.max(0, v))
+    },
     play() {
       if (destroyed) return
       el.play().catch(() => undefined)
@@ -435,6 +451,8 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     clipboard: { write: writeClipboard },
     clock,
     media: { createAudio: htmlAudio },
+    recorder: browserRecorder,
+    runtime: browserRuntime,
     videoView: createBrowserVideoViews(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')

@@ -1,6 +1,9 @@
 // The page framework as the app's code calls it.
 import { platform, router } from './current'
+import { useTimers } from './lifecycle'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
+import type { Recorder } from './recorder'
+import type { LocalFileEntry } from './native-runtime'
 
 export * from './types'
 export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
@@ -75,5 +78,21 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 export const now = (): number => platform().clock.now()
+
+// the recorder and the native runtime's files
+export type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
+export type { LocalFileEntry } from './native-runtime'
+/** A recorder that belongs to the calling page or component: destroyed when it goes. */
+export function useRecorder(): Recorder {
+  const recorder = platform().recorder.create()
+  useTimers().add(() => recorder.destroy())
+  return recorder
+}
+export const pushClientId = (): Promise<string> => platform().runtime.pushClientId()
+export const resolveLocalFile = (path: string): Promise<LocalFileEntry> =>
+  platform().runtime.resolveLocalFile(path)
+/** Reads the file as a data URL. */
+export const localFileReader = (entry: LocalFileEntry): Promise<string> =>
+  platform().runtime.localFileReader(entry)
 
 export type { Query }

@@ -23,6 +23,9 @@ import type {
   UploadRequest,
   UploadResponse,
 } from './types'
+import { Listeners } from './recorder'
+import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
+import type { LocalFileEntry, NativeRuntime } from './native-runtime'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
 
 export type ServerAnswer =
@@ -91,6 +94,8 @@ export class FakeAudio implements AudioPlayback {
   paused = true
   duration = 0
   currentTime = 0
+  playbackRate = 1
+  volume = 1
   destroyed = false
   readonly calls: string[] = []
   private readonly cbs: Record<string, ((e?: unknown) => void)[]> = {}
@@ -157,6 +162,91 @@ export class FakeAudio implements AudioPlayback {
   }
 }
 
+// ------------------------------------------------------------------ recorder and native runtime
+
+/** Where the double's recorder leaves every recording (unless a test names another path). */
+export const RECORDING_PATH = '_doc/recorder/fixture.pcm'
+/** The double's push client id. */
+export const PUSH_CLIENT_ID = 'push-cid-0a1b2c3d'
+
+/** The recording: 0.1 s of a quiet 440 Hz tone as 16-bit little-endian PCM at 16 kHz. */
+export const RECORDING_BYTES: Uint8Array = (() => {
+  const out = new Uint8Array(3200)
+  const view = new DataView(out.buffer)
+  for (let i = 0; i < 1600; i++)
+    view.setInt16(i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / 16000)), true)
+  return out
+})()
+
+export function base64Of(bytes: Uint8Array): string {
+  let bin = ''
+  for (const b of bytes) bin += String.fromCharCode(b)
+  return btoa(bin)
+}
+
+/** A recorder that records nothing: `stop()` reports `filePath` in a microtask. */
+export class FakeRecorder implements Recorder {
+  readonly starts: RecorderStartOptions[] = []
+  stops = 0
+  recording = false
+  destroyed = false
+  /** the path the next stop reports */
+  filePath = RECORDING_PATH
+  private readonly stopped = new Listeners<RecorderStopResult>()
+  private readonly errors = new Listeners<RecorderError>()
+  start(o: RecorderStartOptions) {
+    if (this.destroyed || this.recording) return
+    this.starts.push(o)
+    this.recording = true
+  }
+  stop() {
+    if (!this.recording) return
+    this.recording = false
+    this.stops += 1
+    const tempFilePath = this.filePath
+    void Promise.resolve().then(() => {
+      if (!this.destroyed) this.stopped.emit({ tempFilePath, duration: 100 })
+    })
+  }
+  /** The recording fails (say the microphone was refused). */
+  fail(errMsg = 'start:fail NotAllowedError') {
+    this.recording = false
+    this.errors.emit({ errMsg })
+  }
+  onStop(cb: (r: RecorderStopResult) => void) {
+    return this.stopped.add(cb)
+  }
+  onError(cb: (e: RecorderError) => void) {
+    return this.errors.add(cb)
+  }
+  destroy() {
+    this.destroyed = true
+    this.recording = false
+    this.stopped.clear()
+    this.errors.clear()
+  }
+}
+
+export interface FakeRuntime extends NativeRuntime {
+  /** the runtime's files by path; the recording is there from the start */
+  readonly files: Map<string, Uint8Array>
+}
+
+function fakeRuntime(): FakeRuntime {
+  const files = new Map<string, Uint8Array>([[RECORDING_PATH, RECORDING_BYTES]])
+  const find = (path: string): Promise<Uint8Array> => {
+    const f = files.get(path)
+    return f ? Promise.resolve(f) : Promise.reject(new Error(`no file at ${path}`))
+  }
+  return {
+    files,
+    pushClientId: () => Promise.resolve(PUSH_CLIENT_ID),
+    resolveLocalFile: (path): Promise<LocalFileEntry> =>
+      find(path).then((f) => ({ path, name: path.split('/').pop() ?? path, size: f.length })),
+    localFileReader: (entry) =>
+      find(entry.path).then((f) => `data:audio/pcm;base64,${base64Of(f)}`),
+  }
+}
 // ------------------------------------------------------------------ video view
 /** A video view of the double: the same <video> element as in a browser (nothing loads under
  * the test DOM), with what the page asked of it and full screen driven by the test. */
@@ -217,6 +307,9 @@ export interface TestPlatform extends Platform {
   readonly videoViews: FakeVideoView[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
+  /** recorder and native runtime: every recorder made, and the runtime's files */
+  readonly recorders: FakeRecorder[]
+  readonly runtime: FakeRuntime
   server: TestServer
   setNetwork(type: string): void
   /** mounts the page shell (for tests that open pages) and opens `url` */
@@ -273,6 +366,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const audios: FakeAudio[] = []
   const videoViews: FakeVideoView[] = [] // video view
   const clipboardText: string[] = []
+  const recorders: FakeRecorder[] = []
   const storageData = new Map<string, string>()
   const netListeners = new Set<(t: string) => void>()
   let network = o.network ?? 'wifi'
@@ -380,6 +474,16 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return a
       },
     },
+    // recorder and native runtime
+    recorder: {
+      create() {
+        const r = new FakeRecorder()
+        recorders.push(r)
+        return r
+      },
+    },
+    recorders,
+    runtime: fakeRuntime(),
     // video view
     videoView: {
       create(container, options) {

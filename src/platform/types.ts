@@ -1,7 +1,8 @@
 // The page framework and device services the app runs on. Pages and modules reach them through
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
-
+import type { RecorderService } from './recorder'
+import type { NativeRuntime } from './native-runtime'
 import type { VideoViews } from './video-view'
 
 export type Query = Record<string, string>
@@ -169,6 +170,10 @@ export interface AudioPlayback {
   readonly duration: number
   /** seconds */
   readonly currentTime: number
+  /** playback speed, 1 normal; kept across sources */
+  playbackRate: number
+  /** loudness from 0 (silent) to 1 (full) */
+  volume: number
   play(): void
   pause(): void
   seek(seconds: number): void
@@ -216,6 +221,10 @@ export interface Platform {
   clipboard: Clipboard
   clock: Clock
   media: Media
+  /** the microphone recorder (see recorder.ts) */
+  recorder: RecorderService
+  /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
+  runtime: NativeRuntime
   /** video players drawn into the page that report full-screen changes */
   videoView: VideoViews
 }

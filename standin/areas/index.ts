@@ -2,7 +2,12 @@
 import './logon'
 import './user'
 import './answer'
+// after the user area: it extends the user area's clearing of the chats
+import './home'
 import './report'
+import './assistant'
+import './role'
+import './dubbing'
 import './toolbox'
 import './tutorials'
 import './image-squares'

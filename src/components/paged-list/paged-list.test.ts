@@ -181,6 +181,21 @@ describe('paged list: list mode', () => {
     expect(env.text('.paged-list__empty')).toEqual([])
   })
 
+  it('without auto-load and with one page: nothing asked until a reload; a full page ends the list', async () => {
+    const env = setup({ autoLoad: false, onePage: true })
+    await flushPromises()
+    await play(env, ['reachEnd'])
+    expect(env.asked()).toEqual([])
+    expect(env.text('.van-list__loading, .paged-list__empty')).toEqual([])
+    await play(env, ['reload', { complete: ids(1, 3) }, 'reachEnd'])
+    expect(env.asked()).toEqual([1])
+    expect(env.shown()).toEqual([1, 2, 3])
+    env.w.findComponent(PullRefresh).vm.$emit('refresh')
+    await play(env, [{ complete: false }])
+    expect(env.asked()).toEqual([1, 1])
+    expect(env.text('.van-list__error-text')).toEqual(['加载失败，点击重试'])
+  })
+
   it('pull-to-refresh keeps the rows until page 1 comes, then replaces them', async () => {
     const env = setup()
     await play(env, [{ complete: ids(1, 3) }])
@@ -210,7 +225,7 @@ describe('paged list: list mode', () => {
 
 describe('paged list: a feed its host drives', () => {
   const FEED = {
-    firstLoad: false,
+    autoLoad: false,
     morePages: false,
     pullRefresh: false,
     keepRowsOnReload: true,

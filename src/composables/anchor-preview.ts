@@ -1,0 +1,105 @@
+// The emotion variants of the anchor shown in a dubbing page's anchor popup, and the page's one
+// preview player that plays their samples: one variant at a time, a second tap pauses it, a
+// sample that ends keeps its playing mark until a variant is tapped again. The player starts by
+// itself on a new source (the source is set, then played), does not loop, and is paused and
+// emptied when its page is hidden or unloaded and when its owner goes (then also released).
+//
+//   const preview = useAnchorPreview()
+//   preview.load(anchor)                       // asks for the anchor's variants
+//   // <anchor-popup :variants="preview.variants.value" :last-started="preview.lastStarted.value"
+//   //   @play="preview.toggle" @close="preview.pause(); shown = false" />
+//   preview.setRate(speedAt(position))         // section mode: the speed slider was released
+import { ref, type Ref } from 'vue'
+import { onHide, onUnload, platform, useTimers } from '@/platform'
+import { apiConfig, type ApiReply } from '@/server'
+import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
+import { recordsOf } from '@/utils/records'
+import { makeColor } from '@/utils/dubbing'
+import { useRequest } from './request'
+
+export interface UseAnchorPreviewReturn {
+  /** the variants of the anchor last loaded, each with its badge colour and playing mark */
+  variants: Ref<PreviewVariant[]>
+  /** the variants of the anchor last asked for are still on their way */
+  loading: Ref<boolean>
+  /** the `speaker` of the variant started last (null before any); kept across anchors */
+  lastStarted: Ref<string | null>
+  /** Drops the shown variants and asks for the anchor's (`speakerListByPid`); on status 200
+   * they replace the list, each with a new colour and not playing. A reply to an earlier call
+   * that comes after a later one is dropped. Resolves with the reply (undefined: none). */
+  load(anchor: Pick<Anchor, 'id'>): Promise<ApiReply | undefined>
+  /** Takes variant rows (records only) as the list, each with a new colour and not playing. */
+  setVariants(rows: unknown): void
+  /** A tap on a variant: its sample becomes the source; its playing mark flips and it plays
+   * (and becomes the one started last) or pauses; every other variant's mark goes off. */
+  toggle(variant: PreviewVariant): void
+  /** Pauses the player (the marks stay as they are). */
+  pause(): void
+  /** The playback rate of this and every later sample (1 normal). */
+  setRate(rate: number): void
+  /** Pauses the player, empties its source and puts every mark off. */
+  stop(): void
+}
+
+export function useAnchorPreview(): UseAnchorPreviewReturn {
+  const audio = platform().media.createAudio()
+  const variants = ref<PreviewVariant[]>([])
+  const lastStarted = ref<string | null>(null)
+  const request = useRequest(apiConfig.speakerListByPid as (pid: unknown) => Promise<ApiReply>, {
+    onSuccess: (data) => setVariants(data),
+  })
+
+  function setVariants(rows: unknown) {
+    variants.value = recordsOf<PreviewVariant>(rows).map((r) => ({
+      ...r,
+      style: typeof r.style === 'string' ? r.style : '',
+      color: makeColor(),
+      playing: false,
+    }))
+  }
+
+  function toggle(variant: PreviewVariant) {
+    // automatic start: a new source plays at once
+    audio.src = String(variant.demo_url ?? '')
+    const playing = !variant.playing
+    for (const v of variants.value) v.playing = false
+    variant.playing = playing
+    if (playing) {
+      audio.play()
+      lastStarted.value = variant.speaker
+    } else {
+      audio.pause()
+    }
+  }
+
+  function stop() {
+    audio.pause()
+    audio.src = ''
+    // nothing plays any more, so no variant keeps its mark (a later tap plays it again)
+    for (const v of variants.value) v.playing = false
+  }
+
+  onHide(stop)
+  onUnload(stop)
+  useTimers().add(() => {
+    stop()
+    audio.destroy()
+  })
+
+  return {
+    variants,
+    loading: request.loading,
+    lastStarted,
+    load(anchor) {
+      variants.value = []
+      return request.run(anchor.id)
+    },
+    setVariants,
+    toggle,
+    pause: () => audio.pause(),
+    setRate(rate) {
+      audio.playbackRate = rate
+    },
+    stop,
+  }
+}

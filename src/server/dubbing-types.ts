@@ -1,0 +1,82 @@
+// Records of the dubbing area as the server sends them: anchors (voices) and their emotion
+// variants, the filter groups of the anchor list and its request, and the dubbing base
+// information. Fields the server types loosely (numbers that may come as text) are `unknown`-ish
+// unions; compare them with `looseEquals`.
+
+/** One voice, a row of the anchor lists (`dubSpeakerList`, `getCollectSpeaker`, `initDubbing`). */
+export interface Anchor {
+  /** sent as `pid` for its variants and as `speaker_id` for the favourites */
+  id: number | string
+  name?: string
+  /** the name shown on cards, in the popup and in the openers' voice row */
+  show_name: string
+  /** the circular avatar */
+  header_image: string
+  /** voice code the section-mode openers synthesise with */
+  speaker: string
+  /** sample audio of the anchor (played by the pickers of other areas) */
+  demo_url?: string
+  /** 0: anyone may use it; 1: members only */
+  need_vip: number | string
+  integral?: number | string
+  title?: string
+  /** 0: not a favourite; anything else: a favourite */
+  isCollect: number | string
+  /** set in section mode only: the chosen speed (0.5, 0.8, 1, 1.25, 1.5 or 2) */
+  mx_speed?: number
+  /** set in section mode only: the chosen pitch, a whole number from -9 to 9 */
+  mx_intonation?: number
+  [k: string]: unknown
+}
+
+/** One emotion variant of an anchor (a row of `speakerListByPid`'s `data`). */
+export interface AnchorEmotion {
+  /** voice code of the variant */
+  speaker: string
+  /** emotion name; empty for the default voice */
+  style: string
+  /** sample audio */
+  demo_url: string
+  [k: string]: unknown
+}
+
+/** A variant as the popup draws it: its random badge colour and whether its preview plays. */
+export interface PreviewVariant extends AnchorEmotion {
+  color: string
+  playing: boolean
+}
+
+/** One filter group of the anchor list (`dubSpeakerType`'s `data`, in server order). */
+export interface AnchorFilterGroup {
+  title: string
+  /** the `AnchorQuery` field the group sets (only the six filter fields reach the request) */
+  type: string
+  items: { name: string }[]
+}
+
+/** The fields of `AnchorQuery` that a filter group may set. */
+export const ANCHOR_FILTER_FIELDS = [
+  'domainId',
+  'sex',
+  'age',
+  'mainEmotion',
+  'specificLanguage',
+  'costType',
+] as const
+
+export type AnchorFilterField = (typeof ANCHOR_FILTER_FIELDS)[number]
+
+/** The body of every `dubSpeakerList` request: the list's page and size and the six filters
+ * (the chosen item's `name`, or empty text for none). */
+export type AnchorQuery = { page: number; size: number } & Record<AnchorFilterField, string>
+
+/** The dubbing base information (`getInitData`'s `data`). */
+export interface DubbingInitInfo {
+  /** 1: a member; 0: not */
+  is_vip?: number | string
+  /** free generations left */
+  free_count?: number | string
+  /** the longest synthesis text */
+  maxTextLength?: number | string
+  [k: string]: unknown
+}

@@ -1,0 +1,201 @@
+// Dubbing (`/api/DubbingLow/…`): the anchors with their filter groups, a filtered and paged anchor
+// list, each anchor's emotion variants with our own short samples, favourites kept per user, and
+// the dubbing base information for a member, a non-member or late.
+import { fail, fields, ok, route, type ApiRequest } from '../routes'
+import { areaState, type StandinState } from '../state'
+import { mediaUrl, type MediaName } from '../media'
+import { userOf } from './users'
+
+const FILTER_FIELDS = [
+  'domainId',
+  'sex',
+  'age',
+  'mainEmotion',
+  'specificLanguage',
+  'costType',
+] as const
+type FilterField = (typeof FILTER_FIELDS)[number]
+
+interface SampleAnchor extends Record<FilterField, string> {
+  id: number
+  show_name: string
+  avatar: MediaName
+  need_vip: 0 | 1
+  /** emotion names of its variants besides the default voice */
+  emotions: string[]
+}
+
+/** The filter groups in the order the app shows them; "场景" sets a field the list ignores. */
+const GROUPS: { title: string; type: string; items: string[] }[] = [
+  { title: '性别', type: 'sex', items: ['男', '女'] },
+  { title: '年龄', type: 'age', items: ['青年', '中年', '老年', '儿童'] },
+  { title: '领域', type: 'domainId', items: ['广告', '新闻', '有声书', '短视频'] },
+  { title: '情绪', type: 'mainEmotion', items: ['温柔', '激昂', '沉稳'] },
+  { title: '语言', type: 'specificLanguage', items: ['普通话', '粤语', '英语'] },
+  { title: '费用', type: 'costType', items: ['免费', '会员'] },
+  { title: '场景', type: 'scene', items: ['室内', '户外'] },
+]
+
+const a = (
+  id: number,
+  show_name: string,
+  avatar: MediaName,
+  f: Record<FilterField, string>,
+  emotions: string[],
+): SampleAnchor => ({
+  id,
+  show_name,
+  avatar,
+  need_vip: f.costType === '会员' ? 1 : 0,
+  emotions,
+  ...f,
+})
+
+const f = (
+  sex: string,
+  age: string,
+  domainId: string,
+  mainEmotion: string,
+  specificLanguage = '普通话',
+  costType = '免费',
+) => ({ sex, age, domainId, mainEmotion, specificLanguage, costType })
+
+export const SAMPLE_ANCHORS: SampleAnchor[] = [
+  a(101, '晓雅', 'avatar-1.png', f('女', '青年', '广告', '温柔'), ['开心', '温柔']),
+  a(102, '云峰', 'avatar-2.png', f('男', '中年', '新闻', '沉稳'), ['严肃']),
+  a(103, '小萌', 'avatar-3.png', f('女', '儿童', '短视频', '激昂'), ['开心', '惊讶', '撒娇']),
+  a(104, '老陈', 'avatar-2.png', f('男', '老年', '有声书', '沉稳'), ['讲述']),
+  a(105, '思琪', 'avatar-1.png', f('女', '青年', '有声书', '温柔', '普通话', '会员'), [
+    '温柔',
+    '悲伤',
+  ]),
+  a(106, '阿杰', 'avatar-3.png', f('男', '青年', '短视频', '激昂'), ['兴奋']),
+  a(107, 'Lily', 'avatar-1.png', f('女', '青年', '广告', '激昂', '英语'), ['cheerful']),
+  a(108, '阿明', 'avatar-2.png', f('男', '中年', '广告', '激昂', '粤语'), ['热情']),
+  a(109, '婉清', 'avatar-1.png', f('女', '中年', '新闻', '沉稳', '普通话', '会员'), [
+    '严肃',
+    '亲切',
+  ]),
+  a(110, '小宇', 'avatar-3.png', f('男', '儿童', '有声书', '温柔'), ['开心']),
+  a(111, '雨桐', 'avatar-1.png', f('女', '青年', '短视频', '温柔'), ['撒娇']),
+  a(112, '铁柱', 'avatar-2.png', f('男', '中年', '短视频', '激昂', '普通话', '会员'), ['豪迈']),
+  a(113, '静怡', 'avatar-1.png', f('女', '老年', '有声书', '沉稳'), ['慈祥']),
+  a(114, '浩然', 'avatar-3.png', f('男', '青年', '新闻', '沉稳'), ['播报']),
+]
+
+const SAMPLES: MediaName[] = ['chime.wav', 'melody.mp3', 'pulse.mp3']
+
+export interface DubbingState {
+  /** favourite anchor ids by user id */
+  favourites: Map<number, Set<number>>
+  /** what `getInitData` says: the asking user's membership, or always a member or not */
+  initAnswer: 'user' | 'member' | 'nonMember'
+  /** milliseconds `getInitData` alone waits before answering */
+  initDelayMs: number
+}
+
+export const dubbing = areaState<DubbingState>('dubbing', () => ({
+  favourites: new Map(),
+  initAnswer: 'user',
+  initDelayMs: 0,
+}))
+
+function origin(req: ApiRequest): string {
+  return `http://${req.headers['host'] ?? '127.0.0.1'}`
+}
+
+function favouritesOf(state: StandinState, userId: number): Set<number> {
+  const all = dubbing(state).favourites
+  let set = all.get(userId)
+  if (!set) all.set(userId, (set = new Set()))
+  return set
+}
+
+function anchorRecord(req: ApiRequest, x: SampleAnchor, favourites: Set<number>) {
+  return {
+    id: x.id,
+    name: `standin_${x.id}`,
+    show_name: x.show_name,
+    header_image: `${origin(req)}${mediaUrl(x.avatar)}`,
+    speaker: `standin_voice_${x.id}`,
+    demo_url: `${origin(req)}${mediaUrl(SAMPLES[x.id % SAMPLES.length])}`,
+    need_vip: x.need_vip,
+    integral: x.need_vip ? 10 : 0,
+    title: x.mainEmotion,
+    isCollect: favourites.has(x.id) ? 1 : 0,
+  }
+}
+
+function paging(body: Record<string, unknown>, sizeField: 'size') {
+  const page = Math.max(1, Math.floor(Number(body.page)) || 1)
+  const size = Math.min(50, Math.max(1, Math.floor(Number(body[sizeField])) || 10))
+  return { page, size }
+}
+
+route('POST', '/api/DubbingLow/speakerType', () =>
+  ok(
+    GROUPS.map((g) => ({ title: g.title, type: g.type, items: g.items.map((name) => ({ name })) })),
+  ),
+)
+
+route('POST', '/api/DubbingLow/speakerList', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const body = fields(req)
+  const chosen = FILTER_FIELDS.filter((k) => typeof body[k] === 'string' && body[k] !== '')
+  const rows = SAMPLE_ANCHORS.filter((x) => chosen.every((k) => x[k] === body[k]))
+  const { page, size } = paging(body, 'size')
+  const favourites = favouritesOf(req.state, user.user_id)
+  const items = rows
+    .slice((page - 1) * size, page * size)
+    .map((x) => anchorRecord(req, x, favourites))
+  return ok({ items, total: rows.length })
+})
+
+route('POST', '/api/DubbingLow/speakerListByPid', (req) => {
+  const x = SAMPLE_ANCHORS.find((s) => String(s.id) === String(fields(req).pid))
+  if (!x) return fail('主播不存在')
+  const styles = ['', ...x.emotions]
+  return ok(
+    styles.map((style, i) => ({
+      speaker: i === 0 ? `standin_voice_${x.id}` : `standin_voice_${x.id}_${i}`,
+      style,
+      demo_url: `${origin(req)}${mediaUrl(SAMPLES[(x.id + i) % SAMPLES.length])}`,
+    })),
+  )
+})
+
+function changeFavourite(req: ApiRequest, add: boolean) {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const id = Number(fields(req).speaker_id)
+  if (!SAMPLE_ANCHORS.some((x) => x.id === id)) return fail('主播不存在')
+  const set = favouritesOf(req.state, user.user_id)
+  if (add) set.add(id)
+  else set.delete(id)
+  return ok(null, add ? '收藏成功' : '已取消收藏')
+}
+
+route('POST', '/api/DubbingLow/setCollectSpeaker', (req) => changeFavourite(req, true))
+route('POST', '/api/DubbingLow/delCollectSpeaker', (req) => changeFavourite(req, false))
+
+route('POST', '/api/DubbingLow/getCollectSpeaker', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const favourites = favouritesOf(req.state, user.user_id)
+  const rows = SAMPLE_ANCHORS.filter((x) => favourites.has(x.id))
+  const { page, size } = paging(fields(req), 'size')
+  const items = rows
+    .slice((page - 1) * size, page * size)
+    .map((x) => anchorRecord(req, x, favourites))
+  return ok({ items, total: rows.length })
+})
+
+route('POST', '/api/DubbingLow/getInitData', async (req) => {
+  const d = dubbing(req.state)
+  if (d.initDelayMs) await new Promise((r) => setTimeout(r, d.initDelayMs))
+  const user = userOf(req)
+  const isVip =
+    d.initAnswer === 'member' ? 1 : d.initAnswer === 'nonMember' ? 0 : (user?.is_vip ?? 0)
+  return ok({ is_vip: isVip, free_count: isVip ? 0 : 3, maxTextLength: 3000 })
+})
