@@ -26,7 +26,7 @@ export interface UseCountToReturn {
 const FRAME_MS = 16
 
 /** The eased value at `elapsed` ms: fast at first, slowing into the end value. */
-export function countValue(o: UseCountToOptions, elapsed: number): number {
+function countValue(o: UseCountToOptions, elapsed: number): number {
   if (elapsed >= o.duration) return o.to
   const t = Math.max(0, elapsed) / o.duration
   return o.from + ((o.to - o.from) * ((1 - Math.pow(2, -10 * t)) * 1024)) / 1023

@@ -52,7 +52,7 @@ function firstMessage(list: unknown): unknown {
 
 /** The message rule: a record whose `token` is non-empty and the session's, and whose `active`
  * is "page". */
-export function isTrustedMessage(m: unknown): m is PostedMessage {
+function isTrustedMessage(m: unknown): m is PostedMessage {
   if (!m || typeof m !== 'object') return false
   const { token, active } = m as PostedMessage
   return typeof token === 'string' && token !== '' && token === session.token() && active === 'page'

@@ -1,6 +1,6 @@
 // Helpers for tests of web views opened through the host stand-in: what a page in a web view
-// posts (as the host delivers it, to the handler that view was opened with) and which views the
-// app closed.
+// posts (as the host delivers it, to the handler that view was opened with) and what the app
+// opened and closed.
 import type { HostStandin } from '@/host/host-standin'
 import { flush, webviewsOpened } from './pages'
 
@@ -16,7 +16,7 @@ export async function postFromWebView(host: HostStandin, n: number, message: unk
 }
 
 /** The place in opening order (0: the first) of a stand-in web view id ("…_<n>" counts from 1). */
-export function webviewIndex(id: unknown): number {
+function webviewIndex(id: unknown): number {
   const m = /_(\d+)$/.exec(String(id))
   if (!m) throw new Error(`not a stand-in web view id: ${String(id)}`)
   return Number(m[1]) - 1
@@ -33,9 +33,4 @@ export function webviewLog(host: HostStandin): string[] {
     if (c.op === 'webview.close') return [`close ${webviewIndex(c.args[0])}`]
     return []
   })
-}
-
-/** The web views the app closed, by their place in opening order. */
-export function webviewsClosed(host: HostStandin): number[] {
-  return host.calls.filter((c) => c.op === 'webview.close').map((c) => webviewIndex(c.args[0]))
 }

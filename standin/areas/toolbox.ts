@@ -5,7 +5,7 @@
 import { areaState } from '../state'
 import { fail, ok, route } from '../routes'
 
-export const toolbox = areaState('toolbox', () => ({ partner: 'page' as 'page' | 'refuse' }))
+const toolbox = areaState('toolbox', () => ({ partner: 'page' as 'page' | 'refuse' }))
 
 route('GET', '/api/Navigation/getBrenvoliUrl', (req) => {
   if (toolbox(req.state).partner === 'refuse') return fail('推文授权暂未开放')
