@@ -192,7 +192,12 @@ describe('writing-assistant tab and creator writing in Chromium', () => {
     await sheet.getByRole('button', { name: '登录', exact: true }).click()
     await waitForRoute(page, CENTRE)
 
-    // back on the page, "立即解锁" as a signed-in non-member opens the centre at once
+    // back on the page, "立即解锁" as a signed-in non-member opens the centre at once; the
+    // centre holds the back key: its first press shows the discount offer, the second lets go
+    await page.evaluate(() => history.back())
+    await page.locator('.discount-member').waitFor()
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(200)
     await page.evaluate(() => history.back())
     await waitForRoute(page, WRITING)
     await writing.getByRole('button', { name: '一键成片' }).click()

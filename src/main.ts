@@ -11,6 +11,7 @@ import { req } from './server/request'
 import { onLaunch } from './app/launch'
 import { bootHost } from '@/host/host-boot'
 import { installBackKey } from '@/host/back-key'
+import { hostPaymentNatives } from '@/host/payment'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
@@ -31,6 +32,7 @@ const platform = createBrowserPlatform({
   hostInfo: () => hostInfo(),
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
   historyBack: !hostShell,
+  paymentNatives: hostPaymentNatives,
 })
 if (e2e) {
   ;(window as Window & { __app?: unknown }).__app = {

@@ -43,3 +43,10 @@ export const fail = (message: string, status = 0, data: unknown = null): ApiRepl
 export function fields(req: ApiRequest): Record<string, unknown> {
   return req.method === 'GET' ? req.query : req.body
 }
+
+/** Documents the stand-in serves outside "/api/" (unsigned, as a web host would), by path. */
+export const documents = new Map<string, { type: string; body: string }>()
+
+export function serveDocument(path: string, body: string, type = 'text/html; charset=utf-8'): void {
+  documents.set(path, { type, body })
+}

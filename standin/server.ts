@@ -6,7 +6,7 @@ import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createState, type StandinState } from './state'
-import { routes, type ApiRequest, type HandlerResult } from './routes'
+import { documents, routes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
 import './areas'
 import { attachSockets } from './areas/answer'
@@ -94,6 +94,8 @@ addEventListener('message', function (e) {
 async function serveStatic(distDir: string, pathname: string, res: http.ServerResponse) {
   if (pathname === '/__standin__/poster.html')
     return send(res, 200, POSTER, 'text/html; charset=utf-8')
+  const doc = documents.get(pathname)
+  if (doc) return send(res, 200, doc.body, doc.type)
   const safe = path.normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '')
   let file = path.join(distDir, safe)
   if (!file.startsWith(distDir)) return send(res, 403, 'forbidden', 'text/plain')

@@ -127,11 +127,15 @@ describe('tourist sign-in routing', () => {
   ])('%s', async (_n, data, stored, stack) => {
     await boot({ tourist: { status: 200, message: 'ok', data } }, stored)
     onLaunch()
-    // the stack grows before the page below is hidden, which writes last_page
-    await vi.waitFor(() => {
-      expect(routes()).toEqual(stack)
-      if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
-    })
+    // the stack grows before the page below is hidden, which writes last_page; the first
+    // opening of a real page loads its code, which takes a while in a test
+    await vi.waitFor(
+      () => {
+        expect(routes()).toEqual(stack)
+        if (stack.length === 2) expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+      },
+      { timeout: 5000 },
+    )
   })
 
   it('pushes the subscription centre with type "subvip" when nothing is stored, also after a failed push', async () => {
@@ -313,7 +317,8 @@ describe('network and the launch page', () => {
     await tp.nav.back()
     expect(routes()).toEqual(['/pages/logon/launch-page'])
     await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 2000 })
-    expect(tp.storage.get('last_page')).toBe('pages/logon/launch-page')
+    // the subscription centre stores its own tag when it unloads
+    expect(tp.storage.get('last_page')).toBe('subscription_center')
   })
 
   it('hides the framework tab bar at launch', async () => {

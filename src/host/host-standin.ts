@@ -16,6 +16,7 @@ import type {
   HostWechat,
 } from './host'
 import { BRIDGE_OFFER, BRIDGE_POST, FRAME_SANDBOX } from './webview-messages'
+import { appleNativeCall, type AppleStandinOptions } from './apple-standin'
 
 export interface StandinFile {
   /** the file's name as the user sees it (the host hands it over percent-encoded) */
@@ -44,6 +45,8 @@ export interface HostStandinOptions {
   wechatPay?: number
   /** Alipay's result code; default 9000 (paid) */
   alipay?: number
+  /** Apple in-app purchase: the purchase's outcome, the restore's transactions, finishing */
+  apple?: AppleStandinOptions
   /** result code per permission name; names not listed are granted (200) */
   permissions?: Record<string, number>
   /** the audio file picker: the file the user picks, or "cancel"; default a short silent WAV */
@@ -561,7 +564,7 @@ export function installHostStandin(
   win.hostPermission = hostPermission
   win.hostFilePicker = hostFilePicker
   win.hostVideo = hostVideo
-  win.hostNativeCall = (name, arg) => (record('nativeCall', name, arg), '')
+  win.hostNativeCall = appleNativeCall(() => o.apple ?? {}, answer, record)
 
   const handle: HostStandin = {
     options: o,

@@ -149,6 +149,9 @@ export interface Bridge {
   __oxsdk_callback__files__(list: HostFileInfo[]): OxFile[]
   __oxsdk_callback__file__(info: HostFileInfo): OxFile
   __oxsdk_init__(): void
+  /** `hostNativeCall` with the bridge's encoding of options (for host operations that no member
+   * of `oxsdk` reaches, such as finishing an Apple transaction); not installed as a global */
+  nativeCall(name: string, arg: unknown): unknown
 }
 
 export type Oxsdk = ReturnType<typeof makeOxsdk>
@@ -187,6 +190,26 @@ function parseJson<T>(text: string, empty: T): T {
   return text === '' || text === undefined || text === null ? empty : (JSON.parse(text) as T)
 }
 
+/** Replaces every top-level function member of the record, in the record itself and in record
+ * order, by a newly registered id, and returns the record as JSON text. */
+function encodeOptions(registry: Registry, record: object): string {
+  const r = record as Record<string, unknown>
+  for (const key of Object.keys(r)) {
+    const v = r[key]
+    if (typeof v === 'function') r[key] = registry.add(v as Callback<never>)
+  }
+  return JSON.stringify(r)
+}
+
+/** `hostNativeCall` with a record argument encoded as options (its functions become ids). */
+function makeNativeCall(scope: HostScope, registry: Registry) {
+  return (name: string, arg: unknown): unknown =>
+    need(scope.hostNativeCall, 'hostNativeCall')(
+      name,
+      arg !== null && typeof arg === 'object' ? encodeOptions(registry, arg) : arg,
+    )
+}
+
 function makeOxsdk(
   scope: HostScope & { localStorage?: Storage },
   registry: Registry,
@@ -203,22 +226,8 @@ function makeOxsdk(
 
   const register = (fn: Callback<never>): string => registry.add(fn)
 
-  /** Replaces every top-level function member of the record, in the record itself and in record
-   * order, by a newly registered id, and returns the record as JSON text. */
-  function encode(record: object): string {
-    const r = record as Record<string, unknown>
-    for (const key of Object.keys(r)) {
-      const v = r[key]
-      if (typeof v === 'function') r[key] = register(v as Callback<never>)
-    }
-    return JSON.stringify(r)
-  }
-
-  const nativeCall = (name: string, arg: unknown): unknown =>
-    need(scope.hostNativeCall, 'hostNativeCall')(
-      name,
-      arg !== null && typeof arg === 'object' ? encode(arg) : arg,
-    )
+  const encode = (record: object): string => encodeOptions(registry, record)
+  const nativeCall = makeNativeCall(scope, registry)
 
   return {
     getChannel: (): string => sys().getChannel(),
@@ -393,6 +402,7 @@ export function createBridge(
       const queued = init.queue.splice(0)
       for (const fn of queued) fn()
     },
+    nativeCall: makeNativeCall(scope, registry),
   }
 }
 
@@ -434,6 +444,9 @@ const bridge = createBridge()
 
 /** The app's bridge to the host shell. */
 export const oxsdk: Oxsdk = bridge.oxsdk
+
+/** A host operation of `hostNativeCall` through the app's bridge (its callbacks registered). */
+export const nativeCall = (name: string, arg: unknown): unknown => bridge.nativeCall(name, arg)
 
 export interface InstallOptions {
   /** texts never to appear in a log line (build settings that are secrets) */

@@ -2,6 +2,7 @@
 import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from './router'
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
+import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
 import { createBrowserVideoViews } from './video-view'
@@ -38,6 +39,8 @@ export interface BrowserPlatformOptions {
   /** the browser's history back is the system back (not inside a host shell, whose key reports
    * are the system back there) */
   historyBack?: boolean
+  /** what the host offers for payments (WeChat Pay, Alipay, the Apple channel) */
+  paymentNatives?: () => PaymentNatives | null
 }
 
 export interface BrowserPlatform extends Platform {
@@ -451,6 +454,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     clipboard: { write: writeClipboard },
     clock,
     media: { createAudio: htmlAudio },
+    payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,
     videoView: createBrowserVideoViews(),

@@ -8,6 +8,13 @@ import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
 import { installPlatform } from './current'
 import PageShell from './shell/PageShell.vue'
+import {
+  createPayment,
+  type AppleRestoreOptions,
+  type AppleTransaction,
+  type PaymentNatives,
+  type PaymentProvider,
+} from './payment'
 import type {
   AudioPlayback,
   Clock,
@@ -162,6 +169,79 @@ export class FakeAudio implements AudioPlayback {
   }
 }
 
+// ---------------------------------------------------------------- payment (the payment service)
+
+/** The host's payment side as a test drives it; the platform's payment service runs over it, so
+ * results map to success and failure exactly as in the app. Answers come in a microtask. */
+export interface PaymentDouble {
+  /** every payment handed to the host, in order */
+  readonly requests: { provider: PaymentProvider; orderInfo: unknown }[]
+  /** the result codes WeChat Pay and Alipay answer (default 0 and 9000: paid) */
+  code: { wxpay: number; alipay: number }
+  /** how an Apple purchase ends (default 'paid'); 'hold' leaves it unanswered */
+  apple: 'paid' | 'cancel' | 'fail' | 'hold'
+  /** the receipt of a paid Apple purchase */
+  receipt: string
+  /** the Apple channel (given on iOS only); null: the host has none */
+  channel: {
+    /** what a restore returns */
+    transactions: AppleTransaction[]
+    readonly restores: AppleRestoreOptions[]
+    readonly finished: AppleTransaction[]
+    finishFails: boolean
+  } | null
+}
+
+function paymentDouble(): { double: PaymentDouble; natives: PaymentNatives } {
+  const double: PaymentDouble = {
+    requests: [],
+    code: { wxpay: 0, alipay: 9000 },
+    apple: 'paid',
+    receipt: 'test-receipt',
+    channel: { transactions: [], restores: [], finished: [], finishFails: false },
+  }
+  const later = (fn: () => void) => void Promise.resolve().then(fn)
+  const natives: PaymentNatives = {
+    pay(provider, payInfo, done) {
+      double.requests.push({ provider, orderInfo: payInfo })
+      later(() => done(double.code[provider]))
+    },
+    apple: {
+      requestPayment(order, success, fail) {
+        double.requests.push({ provider: 'appleiap', orderInfo: order })
+        const how = double.apple
+        if (how === 'hold') return
+        later(() =>
+          how === 'paid'
+            ? success({
+                transactionState: '1',
+                transactionReceipt: double.receipt,
+                transactionIdentifier: `t-${double.requests.length}`,
+              })
+            : fail({
+                errMsg: how === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail',
+              }),
+        )
+      },
+    },
+    appleChannel: {
+      restoreCompletedTransactions(o, success, fail) {
+        const c = double.channel
+        if (!c) return later(() => fail({ errMsg: 'no channel' }))
+        c.restores.push(o)
+        later(() => success(c.transactions.map((t) => ({ ...t }))))
+      },
+      finishTransaction(t, success, fail) {
+        const c = double.channel
+        if (!c) return later(() => fail({ errMsg: 'no channel' }))
+        c.finished.push(t)
+        later(() => (c.finishFails ? fail({ errMsg: 'finish failed' }) : success()))
+      },
+    },
+  }
+  return { double, natives }
+}
+
 // ------------------------------------------------------------------ recorder and native runtime
 
 /** Where the double's recorder leaves every recording (unless a test names another path). */
@@ -307,6 +387,8 @@ export interface TestPlatform extends Platform {
   readonly videoViews: FakeVideoView[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
+  /** the host's payment side (see `PaymentDouble`) */
+  readonly payments: PaymentDouble
   /** recorder and native runtime: every recorder made, and the runtime's files */
   readonly recorders: FakeRecorder[]
   readonly runtime: FakeRuntime
@@ -372,6 +454,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   let network = o.network ?? 'wifi'
   const storage = memoryStorage(storageData)
   for (const [k, v] of Object.entries(o.storage ?? {})) storage.set(k, v)
+  const pay = paymentDouble()
 
   const tp: TestPlatform = {
     router,
@@ -404,6 +487,14 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     videoViews,
     clipboardText,
     storageData,
+    payments: pay.double,
+    payment: createPayment(
+      () => ({
+        ...pay.natives,
+        appleChannel: pay.double.channel ? pay.natives.appleChannel : null,
+      }),
+      () => tp.system.info().platform,
+    ),
     server:
       o.server ??
       ((req) => {

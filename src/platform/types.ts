@@ -1,6 +1,7 @@
 // The page framework and device services the app runs on. Pages and modules reach them through
 // the small functions of `./index`; the browser implementation and the in-memory test double both
 // provide this record.
+import type { Payment } from './payment'
 import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
 import type { VideoViews } from './video-view'
@@ -221,6 +222,8 @@ export interface Platform {
   clipboard: Clipboard
   clock: Clock
   media: Media
+  /** payment requests (WeChat Pay, Alipay, Apple in-app purchase) and the Apple channel */
+  payment: Payment
   /** the microphone recorder (see recorder.ts) */
   recorder: RecorderService
   /** the native runtime: push client id and the files device services leave (native-runtime.ts) */

@@ -350,12 +350,14 @@ describe('the catalogue and the tables', () => {
     }
   })
 
-  it('the namespace holds one function per name, and `queryOrder` is the resource-pack one', async () => {
+  it('the namespace holds one function per name, `userRights` the one that no table defines, and `queryOrder` is the resource-pack one', async () => {
     const names = Object.keys(apiConfig)
       .filter((k) => typeof (apiConfig as unknown as Record<string, unknown>)[k] === 'function')
       .sort()
-    expect(names).toHaveLength(226)
-    expect(names).toEqual([...new Set(expected.map((e) => e.key))].sort())
+    expect(names).toHaveLength(227)
+    const tabled = new Set(expected.map((e) => e.key))
+    expect(names.filter((k) => !tabled.has(k))).toEqual(['userRights'])
+    expect(names.filter((k) => tabled.has(k))).toEqual([...tabled].sort())
 
     await apiConfig.queryOrder({ order_no: 'N1' })
     expect([last().method, last().url, last().data]).toEqual([
@@ -433,5 +435,14 @@ describe('every endpoint function', () => {
             { title: `文本${e.key}`, icon: 'none' },
           ],
     )
+  })
+})
+
+describe('userRights', () => {
+  it('sends nothing, shows nothing and resolves at once with the empty table', async () => {
+    const reply = apiConfig.userRights()
+    expect(tp.requests).toEqual([])
+    await expect(reply).resolves.toEqual({ status: 0, message: '', data: { title: [], item: [] } })
+    expect([tp.requests, tp.toasts, tp.loadings]).toEqual([[], [], []])
   })
 })

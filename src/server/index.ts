@@ -19,6 +19,7 @@ import { draw } from './draw'
 import { sourcepack } from './sourcepack'
 import { dubbing } from './dubbing'
 import { report } from './report'
+import { userRights } from './rights'
 
 // Tables are joined in this order; a key defined by two tables keeps the later table's function.
 // `queryOrder` stands in draw and sourcepack: sourcepack comes later, so the namespace holds its
@@ -57,18 +58,23 @@ export interface Addresses {
   ws: string
 }
 
-function join(): Addresses & Joined & { api: Record<string, string> } {
+/** Members of the namespace that no table defines (the server has no method or path for them
+ * yet). They go in first, so a table row that comes to define one takes its place. */
+const untabled = { userRights }
+
+function join(): Addresses & Joined & typeof untabled & { api: Record<string, string> } {
   const ns: Record<string, unknown> = {
     baseUrl: req.defaultData.baseUrl,
     h5Url: req.defaultData.h5Url,
     imgUrl: req.defaultData.imgUrl,
     ws: req.defaultData.ws,
+    ...untabled,
   }
   for (const t of tables) {
     for (const [k, fn] of Object.entries(t.fns as Record<string, EndpointFn>)) ns[k] = fn
     ns.api = t.api
   }
-  return ns as unknown as Addresses & Joined & { api: Record<string, string> }
+  return ns as unknown as Addresses & Joined & typeof untabled & { api: Record<string, string> }
 }
 
 export const apiConfig = join()

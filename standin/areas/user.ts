@@ -1,5 +1,5 @@
-// The signed-in user: membership, menus, information, clean-up, sign-out, cancellation, QR
-// sign-in, the OAID certificate and server settings.
+// The signed-in user: menus, information, clean-up, sign-out, cancellation, QR sign-in, the OAID
+// certificate and server settings (membership is vip.ts).
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { mediaUrl } from '../media'
 import { userOf } from './users'
@@ -7,27 +7,6 @@ import { userOf } from './users'
 function host(req: ApiRequest): string {
   return `http://${req.headers['host'] ?? '127.0.0.1'}`
 }
-
-const packages = [
-  { id: 11, title: '月度会员', price: '39.00', original_price: '68.00', days: 30 },
-  { id: 12, title: '年度会员', price: '298.00', original_price: '598.00', days: 365 },
-  { id: 13, title: '永久会员', price: '598.00', original_price: '1298.00', days: 99999 },
-]
-
-route('POST', '/api/vip/isvip', (req) => ok({ is_vip: userOf(req)?.is_vip ?? 0 }))
-route('GET', '/api/vip/happys', () => ok({ items: packages, pays: { wxpay: 1, alipay: 1 } }))
-route('GET', '/api/vip/page', () => ok({ title: '开通会员', describe: '畅享全部AI创作功能' }))
-route('POST', '/api/vip/order', (req) => {
-  const body = fields(req)
-  if (!packages.some((p) => String(p.id) === String(body.config_id))) return fail('套餐不存在')
-  return ok({ id: `VO${req.state.nextId++}`, info: { orderInfo: 'standin-order' } })
-})
-route('GET', '/api/vip/query', () => ok({ order_status: 1 }))
-route('POST', '/api/vip/iosRepair', () => fail('没有可恢复的购买'))
-route('GET', '/api/vip/risehappys', () => ok({ items: [] }))
-route('POST', '/api/vip/riseorder', () => fail('暂无升级套餐'))
-route('POST', '/api/vip/getRightsByType', () => ok({ is_test: 0, free_count: 3 }))
-route('GET', '/api/vip/firstHappy', () => ok(packages[0]))
 
 route('GET', '/api/user/menus', (req) => {
   const h = host(req)

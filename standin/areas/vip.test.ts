@@ -1,0 +1,122 @@
+// The stand-in's membership routes: package lists and pay ways, orders per pay way, the query and
+// repair switches, and the agreement document served unsigned.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request, signed } from '../http.test-helper'
+import { startStandin, type Standin } from '../server'
+import { AGREEMENT_DOCUMENT, AGREEMENT_PATH, vip } from './vip'
+
+let st: Standin
+beforeAll(async () => {
+  st = await startStandin({ quiet: true })
+})
+afterAll(() => st.close())
+beforeEach(() => st.reset())
+
+interface Reply {
+  status: number
+  message: string
+  data: Record<string, unknown> | null
+}
+
+async function api(
+  method: 'GET' | 'POST',
+  pathname: string,
+  body: Record<string, unknown> = {},
+  token = '',
+) {
+  const query =
+    method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
+  const a = await request(st.url + pathname + query, {
+    method,
+    headers: signed(token),
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  })
+  if ('error' in a) throw new Error(a.error)
+  return JSON.parse(a.body.toString()) as Reply
+}
+
+async function tourist(): Promise<string> {
+  const r = await api('POST', '/api/login/tourist', {
+    uuid: 'dev-vip',
+    app_version: '3.6.3',
+    sys: 'android',
+  })
+  return String(r.data?.token)
+}
+
+describe('packages', () => {
+  it.each([
+    ['standard', [99999, 30, 7, 1]],
+    ['twoLifetime', [30, 99999, 7, 99999]],
+    ['noLifetime', [30, 7, 1]],
+  ] as const)('the %s list', async (list, levels) => {
+    vip(st.state).list = list
+    vip(st.state).pays = { wxpay: 0, alipay: 1 }
+    const r = await api('GET', '/api/vip/happys')
+    const items = r.data?.items as { vip_level: number }[]
+    expect(items.map((p) => p.vip_level)).toEqual(levels)
+    expect(r.data?.pays).toEqual({ wxpay: 0, alipay: 1 })
+  })
+})
+
+describe('orders and the query', () => {
+  it.each([
+    ['wxpay', '', { info: { prepayid: expect.any(String) } }],
+    ['alipay', '', { info: { orderInfo: expect.stringContaining('total_amount=299') } }],
+    ['apple', 'R-1', { info: {} }],
+  ])('an order paid by %s', async (pay, receipt, data) => {
+    const token = await tourist()
+    const r = await api(
+      'POST',
+      '/api/vip/order',
+      { pay, config_id: 33, receipt_data: receipt, before_pay_has_view_other_page: 1 },
+      token,
+    )
+    expect(r).toMatchObject({ status: 200, data: { id: expect.stringMatching(/^VO/), ...data } })
+    const q = await api('GET', '/api/vip/query', { id: String(r.data?.id) }, token)
+    expect(q.status).toBe(200)
+    const info = await api('GET', '/api/user/legalright', {}, token)
+    expect(info.data?.is_vip).toBe(1)
+  })
+
+  it.each([
+    [{ pay: 'apple', config_id: 33, receipt_data: '' }, '缺少购买凭证'],
+    [{ pay: 'wxpay', config_id: 99 }, '套餐不存在'],
+    [{ pay: 'card', config_id: 33 }, '不支持的支付方式'],
+  ])('refuses %j', async (body, message) => {
+    expect(await api('POST', '/api/vip/order', body)).toMatchObject({ status: 0, message })
+  })
+
+  it('the switches refuse the order, the query and the repair', async () => {
+    const token = await tourist()
+    const made = await api('POST', '/api/vip/order', { pay: 'wxpay', config_id: 33 }, token)
+    vip(st.state).queryStatus = 500
+    expect(await api('GET', '/api/vip/query', { id: String(made.data?.id) }, token)).toMatchObject({
+      status: 500,
+    })
+    expect((await api('GET', '/api/user/legalright', {}, token)).data?.is_vip).toBe(0)
+    vip(st.state).orderStatus = 403
+    expect(await api('POST', '/api/vip/order', { pay: 'wxpay', config_id: 33 })).toMatchObject({
+      status: 403,
+    })
+    expect(await api('POST', '/api/vip/iosRepair', { receipt_data: 'R' })).toMatchObject({
+      status: 200,
+    })
+    vip(st.state).repairStatus = 500
+    expect(await api('POST', '/api/vip/iosRepair', { receipt_data: 'R' })).toMatchObject({
+      status: 500,
+    })
+  })
+})
+
+describe('the agreement document', () => {
+  it('is named by the page information and served without signing', async () => {
+    const page = await api('GET', '/api/vip/page')
+    const url = String((page.data?.user as { protocol_url: string }).protocol_url)
+    expect(url).toBe(st.url + AGREEMENT_PATH)
+    const doc = await request(url)
+    if ('error' in doc) throw new Error(doc.error)
+    expect([doc.status, doc.body.toString()]).toEqual([200, AGREEMENT_DOCUMENT])
+    expect(AGREEMENT_DOCUMENT).toMatch(/<script>[\s\S]*onerror=[\s\S]*href="javascript:/)
+  })
+})
