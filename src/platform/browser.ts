@@ -5,6 +5,7 @@ import { createSystemBack } from './back'
 import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
+import { createBrowserChoosers } from './choosers'
 import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
@@ -463,6 +464,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     recorder: browserRecorder,
     runtime: browserRuntime,
     videoView: createBrowserVideoViews(),
+    choosers: createBrowserChoosers(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -4,6 +4,13 @@ import { useTimers } from './lifecycle'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  ImageChooseOptions,
+  ImageInfo,
+  VideoChooseOptions,
+} from './choosers'
 
 export * from './types'
 export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
@@ -97,3 +104,22 @@ export const localFileReader = (entry: LocalFileEntry): Promise<string> =>
   platform().runtime.localFileReader(entry)
 
 export type { Query }
+
+// the picture and video choosers
+export type {
+  ChooseSource,
+  ChosenImages,
+  ChosenVideo,
+  ChooserFailure,
+  ImageChooseOptions,
+  ImageInfo,
+  MediaChoosers,
+  VideoChooseOptions,
+} from './choosers'
+export { decodeName, fileNameOf } from './choosers'
+export const chooseImage = (o: ImageChooseOptions): Promise<ChosenImages> =>
+  platform().choosers.chooseImage(o)
+export const getImageInfo = (path: string): Promise<ImageInfo> =>
+  platform().choosers.imageInfo(path)
+export const chooseVideo = (o: VideoChooseOptions): Promise<ChosenVideo> =>
+  platform().choosers.chooseVideo(o)

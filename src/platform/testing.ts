@@ -34,6 +34,14 @@ import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  ImageChooseOptions,
+  ImageInfo,
+  MediaChoosers,
+  VideoChooseOptions,
+} from './choosers'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -373,6 +381,68 @@ export class FakeVideoView implements VideoView {
 }
 // ------------------------------------------------------------------ end of video view
 
+// ------------------------------------------------------------------ choosers and upload answers
+/** A picture the double's chooser hands over; its information answers with this size. */
+export interface QueuedImage {
+  path: string
+  /** bytes (default 2048) */
+  size?: number
+  /** default 750 × 1000 */
+  width?: number
+  height?: number
+}
+
+/** A video the double's chooser hands over (defaults: 10 s, 1 MB, 720 × 1280). */
+export type QueuedVideo = Partial<ChosenVideo> & { tempFilePath: string }
+
+/** The picture and video choosers of the double: a test queues what the user picks next (or
+ * 'cancel'); a chooser asked with nothing queued fails. Every call is kept with its options. */
+export class FakeChoosers implements MediaChoosers {
+  readonly calls: { api: 'chooseImage' | 'imageInfo' | 'chooseVideo'; options: unknown }[] = []
+  private readonly images: (QueuedImage | 'cancel')[] = []
+  private readonly videos: (QueuedVideo | 'cancel')[] = []
+  private readonly sizes = new Map<string, { width: number; height: number }>()
+  queueImage(answer: QueuedImage | 'cancel'): void {
+    this.images.push(answer)
+  }
+  queueVideo(answer: QueuedVideo | 'cancel'): void {
+    this.videos.push(answer)
+  }
+  chooseImage(o: ImageChooseOptions): Promise<ChosenImages> {
+    this.calls.push({ api: 'chooseImage', options: o })
+    const next = this.images.shift()
+    if (next === undefined) return Promise.reject({ errMsg: 'chooseImage:fail nothing queued' })
+    if (next === 'cancel') return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    this.sizes.set(next.path, { width: next.width ?? 750, height: next.height ?? 1000 })
+    const size = next.size ?? 2048
+    return Promise.resolve({ tempFilePaths: [next.path], tempFiles: [{ path: next.path, size }] })
+  }
+  imageInfo(path: string): Promise<ImageInfo> {
+    this.calls.push({ api: 'imageInfo', options: path })
+    const known = this.sizes.get(path)
+    if (!known) return Promise.reject({ errMsg: 'getImageInfo:fail' })
+    return Promise.resolve({ path, ...known })
+  }
+  chooseVideo(o: VideoChooseOptions): Promise<ChosenVideo> {
+    this.calls.push({ api: 'chooseVideo', options: o })
+    const next = this.videos.shift()
+    if (next === undefined) return Promise.reject({ errMsg: 'chooseVideo:fail nothing queued' })
+    if (next === 'cancel') return Promise.reject({ errMsg: 'chooseVideo:fail cancel' })
+    return Promise.resolve({
+      duration: 10,
+      size: 1_000_000,
+      width: 720,
+      height: 1280,
+      ...next,
+    })
+  }
+}
+
+/** How the double's file upload answers: a storage answer, or a failure without one. */
+export type UploadAnswer = UploadResponse | HttpFailure
+export type UploadServer = (u: UploadRequest) => UploadAnswer | Promise<UploadAnswer>
+// ------------------------------------------------------------------ end of choosers
+
 export interface TestPlatform extends Platform {
   readonly router: Router
   readonly ui: UiWithState
@@ -394,6 +464,10 @@ export interface TestPlatform extends Platform {
   /** recorder and native runtime: every recorder made, and the runtime's files */
   readonly recorders: FakeRecorder[]
   readonly runtime: FakeRuntime
+  /** choosers: queue what the user picks */
+  readonly choosers: FakeChoosers
+  /** answers each file upload (default: HTTP 204 with an empty body) */
+  uploadServer: UploadServer
   server: TestServer
   setNetwork(type: string): void
   /** mounts the page shell (for tests that open pages) and opens `url` */
@@ -530,8 +604,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return { done, abort: () => abort({ errMsg: 'request:fail abort' }) }
       },
       upload(u): Promise<UploadResponse> {
-        uploads.push(u)
-        return Promise.resolve({ statusCode: 204, data: '' })
+        uploads.push({ ...u, formData: u.formData && { ...u.formData } })
+        return Promise.resolve()
+          .then(() => tp.uploadServer(u))
+          .then((a) => (isFailure(a) ? Promise.reject(a) : a))
       },
       socket(url) {
         const s = new FakeSocket(url)
@@ -590,6 +666,9 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return v
       },
     },
+    // choosers and upload answers
+    choosers: new FakeChoosers(),
+    uploadServer: () => ({ statusCode: 204, data: '' }),
     setNetwork(type) {
       network = type
       for (const cb of netListeners) cb(type)
