@@ -168,7 +168,7 @@ describe('my materials', () => {
     await screenshot(page, 'my-materials-download-failed')
   })
 
-  it('plays videos and music, hands out music links, and uploads music as an in-memory post', async () => {
+  it('plays videos and music, uploads a video, hands out music links, and uploads music as an in-memory post', async () => {
     const { page, host } = await openOverHome(MINE)
     await kindTab(host, '视频')
     await expect.poll(() => lists().at(-1)).toMatchObject({ type: 'video', status: '2' })
@@ -180,6 +180,21 @@ describe('my materials', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'my-materials-video-popup')
     await player.getByRole('button', { name: '关闭' }).click()
+
+    // a video from a file: its frame size goes with the policy request, its length with the save
+    const chooser = page.waitForEvent('filechooser')
+    await host.getByRole('button', { name: '上传素材' }).click()
+    await (await chooser).setFiles(path.join(media, 'orbit.webm'))
+    await expect.poll(() => saves().length).toBe(1)
+    expect(app.standin.requests('/api/image/imageUpladInfo').map((r) => r.query)).toEqual([
+      { type: 'video', width: '320', height: '180' },
+    ])
+    expect(saves()[0]).toMatchObject({
+      type: 'video',
+      name: 'orbit.webm',
+      duration: '3',
+      cover: `${app.standin.url}/media/poster-1.jpg`,
+    })
 
     await kindTab(host, '音频')
     await expect.poll(() => lists().at(-1)).toMatchObject({ type: 'bgm', status: '2' })
@@ -197,11 +212,11 @@ describe('my materials', () => {
     await sheet.waitFor({ state: 'hidden' })
 
     await host.getByRole('button', { name: '上传素材' }).click()
-    await expect.poll(() => saves().length).toBe(1)
-    expect(app.standin.requests('/api/image/imageUpladInfo').map((r) => r.query)).toEqual([
-      { type: 'audio' },
-    ])
-    const [post] = app.standin.uploads
+    await expect.poll(() => saves().length).toBe(2)
+    expect(app.standin.requests('/api/image/imageUpladInfo').at(-1)?.query).toEqual({
+      type: 'audio',
+    })
+    const post = app.standin.uploads[1]
     expect(post.fieldNames).toEqual([
       'OSSAccessKeyId',
       'policy',
@@ -212,14 +227,16 @@ describe('my materials', () => {
     ])
     expect(post).toMatchObject({ fileLast: true, successActionStatus: '200' })
     expect(post.file?.contentType).toBe('audio/wav')
-    expect(saves()[0]).toMatchObject({
+    expect(saves()[1]).toMatchObject({
       type: 'bgm',
       name: '示例音频.wav',
       cover: '',
       duration: '0',
     })
-    // no permission is asked for a music file
-    expect((await hostOps(page)).filter((op) => op === 'permission.apply')).toEqual([])
+    // the permissions were asked for the video only, not for the music file
+    expect((await hostOps(page)).filter((op) => op === 'permission.apply')).toEqual([
+      'permission.apply',
+    ])
   })
 })
 
