@@ -5,6 +5,7 @@ import { createSystemBack } from './back'
 import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
+import { createScanner, type ScannerNatives } from './scanner'
 import type {
   AudioPlayback,
   Clock,
@@ -40,6 +41,8 @@ export interface BrowserPlatformOptions {
   historyBack?: boolean
   /** what the host offers for payments (WeChat Pay, Alipay, the Apple channel) */
   paymentNatives?: () => PaymentNatives | null
+  /** what the host offers for scanning codes (nothing in a host shell; the stand-in outside) */
+  scannerNatives?: () => ScannerNatives | null
 }
 
 export interface BrowserPlatform extends Platform {
@@ -461,6 +464,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,
+    scanner: createScanner(o.scannerNatives ?? (() => null)),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

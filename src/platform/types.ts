@@ -4,6 +4,7 @@
 import type { Payment } from './payment'
 import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
+import type { Scanner } from './scanner'
 
 export type Query = Record<string, string>
 
@@ -229,4 +230,6 @@ export interface Platform {
   recorder: RecorderService
   /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
   runtime: NativeRuntime
+  /** the code scanner (see scanner.ts) */
+  scanner: Scanner
 }
