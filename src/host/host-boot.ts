@@ -7,10 +7,7 @@ import { installBridge } from './oxsdk'
 
 export async function bootHost(): Promise<void> {
   if (!window.hostSystem) {
-    const [{ installHostStandin }, { installScannerStandin }] = await Promise.all([
-      import('./host-standin'),
-      import('./scanner-standin'),
-    ])
+    const { installHostStandin, installScannerStandin } = await import('./host-standin')
     if (!window.hostSystem) {
       installHostStandin(window)
       installScannerStandin(window)

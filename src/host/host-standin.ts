@@ -19,6 +19,9 @@ import { BRIDGE_OFFER, BRIDGE_POST, FRAME_SANDBOX } from './webview-messages'
 import { appleNativeCall, type AppleStandinOptions } from './apple-standin'
 import type { ScannerStandinAnswer } from './scanner-standin'
 
+// the scanner stand-in comes in the same chunk: both load only without a host
+export { installScannerStandin } from './scanner-standin'
+
 export interface StandinFile {
   /** the file's name as the user sees it (the host hands it over percent-encoded) */
   name: string
