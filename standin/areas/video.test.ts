@@ -33,18 +33,18 @@ const check = (content: string) =>
 
 describe('the text check', () => {
   it('marks the configured words in red inside the escaped text, one label per category', async () => {
-    const r = await check('<b>全网第一</b>，最好的国家级好物')
+    const r = await check('<b>全网最低</b>，最好的国家级好物')
     expect(r.status).toBe(-1)
     expect(r.data.labelName).toEqual(['极限词', '虚假宣传'])
     expect(r.data.markContent).toBe(
-      '&lt;b&gt;全网<span style="color:red">第一</span>&lt;/b&gt;，' +
+      '&lt;b&gt;<span style="color:red">全网最低</span>&lt;/b&gt;，' +
         '<span style="color:red">最好</span>的<span style="color:red">国家级</span>好物',
     )
   })
 
   it.each([
     ['words', '今天很开心', 200, null],
-    ['status500', '全网第一', 500, null],
+    ['status500', '国家级', 500, null],
     ['hostile', '今天很开心', -1, HOSTILE_MARK],
   ] as const)('answering "%s": %s gives %i', async (riskAnswer, content, status, mark) => {
     st.state.video = { ...video(st.state), riskAnswer }

@@ -13,7 +13,7 @@ import { mediaUrl, type MediaName } from '../media'
 
 /** Words the check finds, each with the category it reports. */
 export const RISK_WORDS: { word: string; label: string }[] = [
-  { word: '第一', label: '极限词' },
+  { word: '全网最低', label: '极限词' },
   { word: '最好', label: '极限词' },
   { word: '国家级', label: '虚假宣传' },
   { word: '包治百病', label: '医疗用语' },
