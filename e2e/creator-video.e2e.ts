@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { driveClock } from './clock'
 import { screenshot, useApp, waitForRoute } from './harness'
 
 const HOME = '/pages/home/home'
@@ -28,17 +29,6 @@ async function openWriting(): Promise<Page> {
     .click()
   await waitForRoute(page, WRITING)
   return page
-}
-
-/** Drives the paused page clock until `done` holds (the stand-in streams in real time). */
-async function driveClock(page: Page, done: () => Promise<boolean>) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
-  for (let i = 0; i < 100 && !(await done()); i++) {
-    await page.clock.runFor(240)
-    await page.waitForTimeout(30)
-  }
-  await page.clock.resume()
-  expect(await done()).toBe(true)
 }
 
 describe('one-click video from a finished copy in Chromium', () => {
