@@ -23,7 +23,7 @@ import { MARKED_TEXT_ALLOW_LIST, replaceInMarkup } from '@/utils/sanitize'
 import { heightBasis } from './bar-height'
 import { useRequest } from './request'
 
-export const CLEAN_TEXT = '暂无违禁词'
+const CLEAN_TEXT = '暂无违禁词'
 
 export interface UseTextReviewOptions {
   /** the caller's text: cleaned of emoji, edited and replaced in place. Required. */

@@ -12,7 +12,7 @@ import { areaState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
 
 /** Words the check finds, each with the category it reports. */
-export const RISK_WORDS: { word: string; label: string }[] = [
+const RISK_WORDS: { word: string; label: string }[] = [
   { word: '全网最低', label: '极限词' },
   { word: '最好', label: '极限词' },
   { word: '国家级', label: '虚假宣传' },
@@ -40,7 +40,7 @@ const escapeHtml = (s: string) =>
 
 /** The labels of the words the text holds (one per category) and the escaped text with every
  * hit in a red span. */
-export function markWords(text: string): { labels: string[]; marked: string } {
+function markWords(text: string): { labels: string[]; marked: string } {
   const found = RISK_WORDS.filter((w) => text.includes(w.word))
   let marked = escapeHtml(text)
   for (const { word } of found)
