@@ -6,6 +6,7 @@ import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
 import { createScanner, type ScannerNatives } from './scanner'
+import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
   Clock,
@@ -465,6 +466,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     recorder: browserRecorder,
     runtime: browserRuntime,
     scanner: createScanner(o.scannerNatives ?? (() => null)),
+    videoView: createBrowserVideoViews(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -7,6 +7,7 @@ import type { LocalFileEntry } from './native-runtime'
 import type { PaymentFailure, PaymentProvider, PaymentSuccess } from './payment'
 
 export * from './types'
+export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
 export { installPlatform, platform, router } from './current'
 export {
   onLoad,
