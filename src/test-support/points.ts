@@ -28,7 +28,7 @@ export const LOGON = '/pages/logon/logon'
 export const SIGNED_IN = { token: 'TOKEN-1', user_id: 70001, is_vip: 0, is_formal: 1 }
 export const TOURIST = { token: 'TOKEN-T', user_id: 70002, is_vip: 0, is_formal: 0 }
 
-export const P300: PointsPackage = {
+const P300: PointsPackage = {
   id: 11,
   mark: '热卖',
   integral: 300,
@@ -36,7 +36,7 @@ export const P300: PointsPackage = {
   unit_integral_money: '0.1',
   apple_vip_id: 'points.300',
 }
-export const P1000: PointsPackage = {
+const P1000: PointsPackage = {
   id: 12,
   mark: '',
   integral: 1000,
@@ -44,7 +44,7 @@ export const P1000: PointsPackage = {
   unit_integral_money: '0.088',
   apple_vip_id: 'points.1000',
 }
-export const P2000: PointsPackage = {
+const P2000: PointsPackage = {
   id: 13,
   mark: '超值',
   integral: 2000,

@@ -38,7 +38,7 @@ export const PACK_UNLOCKED: ResourcePack = {
   },
 }
 
-export const SUGGESTED: ResourcePack[] = [
+const SUGGESTED: ResourcePack[] = [
   {
     id: 9,
     pics: 'https://img.example/pack-9.jpg',

@@ -17,7 +17,7 @@ export interface StandinPointsPackage {
 }
 
 /** The packages on sale; the second has an empty label. */
-export const POINTS_PACKAGES: StandinPointsPackage[] = [
+const POINTS_PACKAGES: StandinPointsPackage[] = [
   {
     id: 51,
     mark: '新人特惠',
@@ -44,7 +44,7 @@ export const POINTS_PACKAGES: StandinPointsPackage[] = [
   },
 ]
 
-export const POINTS_AGREEMENT_PATH = '/standin/docs/points-agreement.html'
+const POINTS_AGREEMENT_PATH = '/standin/docs/points-agreement.html'
 serveDocument(
   POINTS_AGREEMENT_PATH,
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>积分服务协议</title></head>

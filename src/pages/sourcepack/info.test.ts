@@ -18,7 +18,13 @@ import {
   type AccountsEnv,
 } from '@/test-support/pages'
 import { HOME, PACK, SIGNED_IN, front, pushOver, setupPages, textsOf } from '@/test-support/points'
-import { PACK_LOCKED, PACK_UNLOCKED, packRoutes, type PackRoutes } from '@/test-support/sourcepack'
+import {
+  PACK_LOCKED,
+  PACK_ORDER,
+  PACK_UNLOCKED,
+  packRoutes,
+  type PackRoutes,
+} from '@/test-support/sourcepack'
 import type { ResourcePack } from '@/server/sourcepack-types'
 
 let env: AccountsEnv
@@ -240,18 +246,12 @@ describe('the single purchase', () => {
     await openSheet()
     await tap(payIcon('微信支付'))
     await tap(payIcon('支付宝支付'))
-    held.resolve(PACK_ORDER_REPLY)
+    held.resolve(PACK_ORDER)
     await flush()
     expect(orders()).toHaveLength(1)
     expect(env.tp.payments.requests).toHaveLength(1)
   })
 })
-
-const PACK_ORDER_REPLY = {
-  status: 200,
-  message: 'ok',
-  data: { orderInfo: { prepayid: 'wx-SP1', sign: 's' }, orderNo: 'SP1' },
-}
 
 describe('the order poll', () => {
   async function paid(query: PackRoutes['query'], pack?: PackRoutes['pack']) {

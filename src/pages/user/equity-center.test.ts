@@ -16,6 +16,7 @@ import {
   type Answer,
 } from '@/test-support/pages'
 import { EQUITY, HOME, front, pushOver, setupPages, textOf, textsOf } from '@/test-support/points'
+import { SCANNED_TEXT } from '@/platform/testing'
 import defaultAvatar from '@/static/user/user-1.png'
 
 let env: AccountsEnv
@@ -148,10 +149,8 @@ describe('the computer sign-in popup', () => {
     await showComputer()
     await tapText('扫一扫')
     expect(dialog('电脑版登录方法')).toBeNull()
-    expect(env.store.state.qrcode).toBe('scan-test-code-1')
-    expect(sent(env.tp, '/api/user/qrcode').map((r) => r.data)).toEqual([
-      { qrcode: 'scan-test-code-1' },
-    ])
+    expect(env.store.state.qrcode).toBe(SCANNED_TEXT)
+    expect(sent(env.tp, '/api/user/qrcode').map((r) => r.data)).toEqual([{ qrcode: SCANNED_TEXT }])
     expect(stackRoutes(env.tp)).toEqual(
       pushed ? [HOME, EQUITY, '/pages/logon/scan-code'] : [HOME, EQUITY],
     )
