@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshot, useApp, waitForRoute } from './harness'
+import { driveClock } from './clock'
 
 const TAB = '/pages/assistant/assistant'
 const WRITING = '/pages/assistant/creator-writing'
@@ -44,20 +45,6 @@ async function openCreator(page: Page, index: number, title: string) {
   await card.waitFor()
   await card.click()
   await waitForRoute(page, WRITING)
-}
-
-/** Pauses the page clock and drives it until `done` holds, checking `each` after every step.
- * The stand-in sends its frames in real time, so every step also lets a little real time pass. */
-async function driveClock(page: Page, done: () => Promise<boolean>, each?: () => Promise<void>) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
-  for (let i = 0; i < 100 && !(await done()); i++) {
-    await page.clock.runFor(240)
-    await page.waitForTimeout(30)
-    await each?.()
-  }
-  const finished = await done()
-  await page.clock.resume()
-  expect(finished).toBe(true)
 }
 
 describe('writing-assistant tab and creator writing in Chromium', () => {

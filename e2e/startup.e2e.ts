@@ -11,8 +11,12 @@ describe('start-up', () => {
     await waitForRoute(page, '/pages/home/home')
     await expect.poll(() => app.standin.requests('/api/user/device').length).toBe(1)
 
-    const paths = app.standin.log.map((r) => `${r.method} ${r.path}`)
-    expect(paths.slice(0, 3)).toEqual([
+    // the start-up's own requests, in order (the home tab's requests go out meanwhile)
+    const startup = ['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device']
+    const paths = app.standin.log
+      .filter((r) => startup.includes(r.path))
+      .map((r) => `${r.method} ${r.path}`)
+    expect(paths).toEqual([
       'POST /api/login/tourist',
       'GET /api/user/getOaidCert',
       'POST /api/user/device',

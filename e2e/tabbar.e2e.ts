@@ -27,6 +27,8 @@ const bar = (page: Page, route: string) =>
 
 /** Which variant each of the bar's five pictures shows: "selected", "plain" or "other". */
 async function variants(page: Page, route: string): Promise<string[]> {
+  // a page is on screen (its loading view) before its code has drawn the bar
+  await bar(page, route).locator('img').nth(4).waitFor()
   const images = await bar(page, route)
     .locator('img')
     .evaluateAll(async (imgs) =>

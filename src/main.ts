@@ -6,7 +6,7 @@ import { AppConfig } from '@/config/settings'
 import { hostInfo } from '@/host/oxsdk'
 import { LAUNCH_ROUTE } from '@/config/routes'
 import { PageTable, RouteAliases } from './app/pages'
-import { installStore } from './store'
+import { installStore, useStore } from './store'
 import { req } from './server/request'
 import { onLaunch, whenSignInOut } from './app/launch'
 import { bootHost } from '@/host/host-boot'
@@ -41,6 +41,8 @@ if (e2e) {
     nav: platform.nav,
     /** the page in front keeps itself on every back press from now on */
     keepOnBack: () => platform.router.top?.on('backPress', () => true),
+    /** the global store's fields, as pages hand them to each other */
+    store: () => useStore().state,
   }
 }
 installPlatform(platform, platform.router)

@@ -62,6 +62,9 @@ async function getSystemInfoH5(): Promise<void> {
   try {
     const info = await hostSystemInfo()
     await getTourist(info.appVersion, deviceRecordFrom(info))
+  } catch {
+    // the host could not tell its system information: the start-up ends here
+    useStore().aExcess(1)
   } finally {
     markStartup({ inFlight: false })
     markSignInOut()

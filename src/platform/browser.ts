@@ -5,6 +5,7 @@ import { createSystemBack } from './back'
 import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
+import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
   Clock,
@@ -461,6 +462,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,
+    videoView: createBrowserVideoViews(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

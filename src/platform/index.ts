@@ -6,6 +6,7 @@ import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
 
 export * from './types'
+export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
 export { installPlatform, platform, router } from './current'
 export {
   onLoad,

@@ -33,6 +33,7 @@ import type {
 import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
+import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -326,6 +327,51 @@ function fakeRuntime(): FakeRuntime {
       find(entry.path).then((f) => `data:audio/pcm;base64,${base64Of(f)}`),
   }
 }
+// ------------------------------------------------------------------ video view
+/** A video view of the double: the same <video> element as in a browser (nothing loads under
+ * the test DOM), with what the page asked of it and full screen driven by the test. */
+export class FakeVideoView implements VideoView {
+  readonly calls: string[] = []
+  destroyed = false
+  readonly element: HTMLVideoElement
+  private readonly listeners = new Set<(fullScreen: boolean) => void>()
+  private full = false
+  constructor(
+    container: HTMLElement,
+    readonly options: VideoViewOptions,
+  ) {
+    this.element = videoElement(container.ownerDocument, options)
+    container.appendChild(this.element)
+    if (options.autoplay !== false) this.calls.push('play')
+  }
+  get src() {
+    return this.options.src
+  }
+  play() {
+    this.calls.push('play')
+  }
+  pause() {
+    this.calls.push('pause')
+  }
+  onFullScreenChange(cb: (fullScreen: boolean) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  destroy() {
+    if (this.destroyed) return
+    this.calls.push('destroy')
+    this.destroyed = true
+    this.listeners.clear()
+    this.element.remove()
+  }
+  // driven by the test: the user presses the full-screen button or leaves full screen
+  setFullScreen(full: boolean) {
+    if (this.destroyed || full === this.full) return
+    this.full = full
+    for (const cb of [...this.listeners]) cb(full)
+  }
+}
+// ------------------------------------------------------------------ end of video view
 
 export interface TestPlatform extends Platform {
   readonly router: Router
@@ -339,6 +385,8 @@ export interface TestPlatform extends Platform {
   readonly audios: FakeAudio[]
   /** the pictures asked for ahead, in order */
   readonly preloadedImages: string[]
+  /** video view: every player made, in order */
+  readonly videoViews: FakeVideoView[]
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   /** the host's payment side (see `PaymentDouble`) */
@@ -401,6 +449,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const sockets: FakeSocket[] = []
   const audios: FakeAudio[] = []
   const preloadedImages: string[] = []
+  const videoViews: FakeVideoView[] = [] // video view
   const clipboardText: string[] = []
   const recorders: FakeRecorder[] = []
   const storageData = new Map<string, string>()
@@ -439,6 +488,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     sockets,
     audios,
     preloadedImages,
+    videoViews,
     clipboardText,
     storageData,
     payments: pay.double,
@@ -532,6 +582,14 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
     recorders,
     runtime: fakeRuntime(),
+    // video view
+    videoView: {
+      create(container, options) {
+        const v = new FakeVideoView(container, options)
+        videoViews.push(v)
+        return v
+      },
+    },
     setNetwork(type) {
       network = type
       for (const cb of netListeners) cb(type)

@@ -4,6 +4,7 @@
 import type { Payment } from './payment'
 import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
+import type { VideoViews } from './video-view'
 
 export type Query = Record<string, string>
 
@@ -229,4 +230,6 @@ export interface Platform {
   recorder: RecorderService
   /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
   runtime: NativeRuntime
+  /** video players drawn into the page that report full-screen changes */
+  videoView: VideoViews
 }

@@ -21,6 +21,14 @@ export interface CreatorCard {
 /** One field of a creator's form. */
 export interface CreatorField {
   id: number | string
+  /** shown above the input */
+  title?: string
+  /** "items" (choice chips), "number", "text"; any other kind has no input */
+  type?: string
+  /** 1 required, 0 optional; any other value is neither shown nor sent */
+  is_requisite?: number | string
+  /** the choices of an "items" field */
+  items?: string[]
   /** the longest input allowed */
   item_max_size?: number | string
   /** the input's placeholder */
@@ -29,6 +37,8 @@ export interface CreatorField {
 
 /** A creator's form: its fields in order, and one example value per field in the same order. */
 export interface CreatorInfo {
+  /** the text of the link that fills in the example */
+  template_name?: string
   items?: CreatorField[]
   template?: string[]
 }

@@ -56,6 +56,22 @@ describe('creator lists', () => {
     expect(form.template).toHaveLength(3)
     expect((await api('GET', '/api/creator/info?id=9')).status).not.toBe(200)
   })
+
+  it('template 2 is listed nowhere; its form has a field of every kind and one example too many', async () => {
+    const all = await api('GET', '/api/creator/creators?category_id=&is_prompt=&keyword=智能文案')
+    expect(all.data).toEqual([])
+    const form = (await api('GET', '/api/creator/info?id=2')).data
+    const items = form.items as unknown as { type: string; is_requisite: number }[]
+    expect(items.map((f) => [f.type, f.is_requisite])).toEqual([
+      ['text', 1],
+      ['items', 1],
+      ['number', 0],
+      ['image', 0],
+      ['text', 2],
+    ])
+    expect((form.template as unknown as string[]).length).toBeGreaterThan(items.length)
+    expect(form.template_name).toBeTruthy()
+  })
 })
 
 describe('POST /api/creator/message?short=1', () => {
@@ -74,6 +90,7 @@ describe('POST /api/creator/message?short=1', () => {
     [303, null, 500, undefined],
     [101, 'money500', 500, 1],
     [101, 'fail', 500, undefined],
+    [2, 'money200', 200, 1],
   ] as const)(
     'creator %s (override %s) answers status %s, is_money %s',
     async (id, over, status, money) => {
@@ -84,6 +101,15 @@ describe('POST /api/creator/message?short=1', () => {
       expect(r.data?.token).toBeUndefined()
     },
   )
+
+  it('template 2 answers a copy about its first field, the product', async () => {
+    const r = await api('POST', '/api/creator/message?short=1', {
+      id: '2',
+      values: JSON.stringify({ 21: '露营灯', 22: '轻松活泼', 23: '30' }),
+    })
+    const text = await api('GET', `/api/Chat/chat?type=creator&id=${String(r.data.token)}`)
+    expect(text.data.message).toContain('【智能文案】围绕「露营灯」')
+  })
 
   it('values that are not the JSON text of an object are refused', async () => {
     const r = await api('POST', '/api/creator/message?short=1', { id: 101, values: { a: 1 } })

@@ -2,6 +2,11 @@
 // category, of the featured list (category 0), of a keyword or all of them, one creator's form,
 // and the message that starts a generation, whose answer then streams as type "creator".
 //
+// Template 2 ("智能文案", the one the photo compose page opens in the template form, listed
+// nowhere) has a form of every kind: a required text field, a required choice field, an optional
+// number field, an optional field of a kind the app does not know, one that is neither required
+// nor optional, and one example more than it has fields.
+//
 // Each creator's message answers one way (`reply`): an answer token, the used-up free quota
 // with status 200 or 500, or a failure; `messageReply` in the area's state overrides them all:
 //   standin.state.assistant = { ...standin.state.assistant, messageReply: 'money200' }
@@ -20,6 +25,8 @@ interface Creator {
   is_hot: boolean
   hot_num: number
   featured?: boolean
+  /** reached only by its id (the template form), never in a list */
+  unlisted?: boolean
   reply?: Reply
 }
 
@@ -35,6 +42,15 @@ export const CATEGORIES = [
 ]
 
 export const CREATORS: Creator[] = [
+  {
+    id: 2,
+    category: 2,
+    title: '智能文案',
+    des: '照片播报的口播文案：写清产品、风格和时长',
+    is_hot: false,
+    hot_num: 0,
+    unlisted: true,
+  },
   {
     id: 101,
     category: 1,
@@ -125,12 +141,58 @@ export const CREATORS: Creator[] = [
 
 interface Field {
   id: number
-  item_max_size: number
+  title?: string
+  type?: string
+  is_requisite?: number
+  items?: string[]
+  item_max_size?: number
   item_des: string
 }
 
-/** The forms: 201 has three fields; every other creator one field with an example. */
-function formOf(c: Creator): { items: Field[]; template: string[] } {
+interface Form {
+  template_name?: string
+  items: Field[]
+  template: string[]
+}
+
+export const TEMPLATE_FORM: Form = {
+  template_name: '便携榨汁杯的口播文案',
+  items: [
+    {
+      id: 21,
+      title: '产品名称',
+      type: 'text',
+      is_requisite: 1,
+      item_max_size: 200,
+      item_des: '请输入产品名称和亮点',
+    },
+    {
+      id: 22,
+      title: '文案风格',
+      type: 'items',
+      is_requisite: 1,
+      items: ['轻松活泼', '专业可信', '温暖走心'],
+      item_max_size: 10,
+      item_des: '请输入想要的风格',
+    },
+    { id: 23, title: '视频时长(秒)', type: 'number', is_requisite: 0, item_des: '请输入时长' },
+    { id: 24, title: '参考图片', type: 'image', is_requisite: 0, item_des: '' },
+    {
+      id: 25,
+      title: '内部标记',
+      type: 'text',
+      is_requisite: 2,
+      item_max_size: 20,
+      item_des: '不应显示',
+    },
+  ],
+  template: ['便携榨汁杯，充电一次用一周', '轻松活泼', '30', '产品正面图', '内部', '多出来的例子'],
+}
+
+/** The forms: template 2 as above, 201 three fields; every other creator one field with an
+ * example. */
+function formOf(c: Creator): Form {
+  if (c.id === 2) return TEMPLATE_FORM
   if (c.id === 201)
     return {
       items: [
@@ -153,7 +215,7 @@ const assistant = areaState('assistant', () => ({
 
 /** A creator as a list row: what the app reads, without the stand-in's own switches. */
 function card(c: Creator) {
-  const { category: _c, featured: _f, reply: _r, ...row } = c
+  const { category: _c, featured: _f, unlisted: _u, reply: _r, ...row } = c
   return row
 }
 
@@ -163,7 +225,7 @@ route('GET', '/api/creator/creators', (req) => {
   const f = fields(req)
   const category = String(f.category_id ?? '')
   const keyword = String(f.keyword ?? '')
-  let list = CREATORS
+  let list = CREATORS.filter((c) => !c.unlisted)
   if (category === '0') list = list.filter((c) => c.featured)
   else if (category !== '') list = list.filter((c) => String(c.category) === category)
   if (keyword !== '')
@@ -178,7 +240,8 @@ route('GET', '/api/creator/info', (req) => {
   return c ? ok(formOf(c)) : fail('创作者不存在')
 })
 
-/** The first value of the message's `values` (every field holds the same text). */
+/** The first value of the message's `values` (by field id: creator writing gives every field the
+ * same text; template 2's first field is the product). */
 function inputOf(values: unknown): string | null {
   if (typeof values !== 'string') return null
   try {
