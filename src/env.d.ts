@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_SECRET_KEY?: string
   readonly VITE_SPEECH_OPEN_HOST?: string
   readonly VITE_SPEECH_ASR_HOST?: string
+  readonly VITE_ABILITY_HEADER_URL?: string
 }
 
 interface ImportMeta {
