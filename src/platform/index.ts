@@ -4,7 +4,6 @@ import { useTimers } from './lifecycle'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
-import type { PaymentFailure, PaymentProvider, PaymentSuccess } from './payment'
 
 export * from './types'
 export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
@@ -79,21 +78,6 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 export const now = (): number => platform().clock.now()
-
-/** One payment through the payment service as a promise of its one outcome. */
-export function requestPayment(
-  provider: PaymentProvider,
-  orderInfo: unknown,
-): Promise<{ ok: PaymentSuccess } | { fail: PaymentFailure }> {
-  return new Promise((resolve) =>
-    platform().payment.request({
-      provider,
-      orderInfo,
-      success: (ok) => resolve({ ok }),
-      fail: (fail) => resolve({ fail }),
-    }),
-  )
-}
 export const preloadImage = (url: string): void => platform().media.preloadImage(url)
 
 // the recorder and the native runtime's files
