@@ -41,8 +41,16 @@ describe('anchor picker and favourites', () => {
     const page = await openOverHome(ANCHOR)
     const picker = page.locator(`.page-host[data-route="${ANCHOR}"]`)
     await picker.locator('.anchor-card').first().waitFor()
-    // the list fills the screen: it has asked for every page once it says there are no more
-    await picker.getByText('没有更多了').waitFor()
+    // scrolled to its end, the list asks for its further pages until it says there are no more
+    const list = picker.locator('.anchor-list .paged-list__scroll')
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return picker.getByText('没有更多了').isVisible()
+      })
+      .toBe(true)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await page.getByText('加载中').waitFor({ state: 'hidden' })
     const base = listBodies().length
     await screenshot(page, 'dub-anchor')
 

@@ -6,6 +6,7 @@ import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
 import { createBrowserChoosers } from './choosers'
+import { createScanner, type ScannerNatives } from './scanner'
 import { createBrowserVideoViews } from './video-view'
 import type {
   AudioPlayback,
@@ -42,6 +43,8 @@ export interface BrowserPlatformOptions {
   historyBack?: boolean
   /** what the host offers for payments (WeChat Pay, Alipay, the Apple channel) */
   paymentNatives?: () => PaymentNatives | null
+  /** what the host offers for scanning codes (nothing in a host shell; the stand-in outside) */
+  scannerNatives?: () => ScannerNatives | null
 }
 
 export interface BrowserPlatform extends Platform {
@@ -463,6 +466,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,
+    scanner: createScanner(o.scannerNatives ?? (() => null)),
     videoView: createBrowserVideoViews(),
     choosers: createBrowserChoosers(),
     async start() {

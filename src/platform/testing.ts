@@ -33,6 +33,7 @@ import type {
 import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
+import { createScanner, type ScannerNatives } from './scanner'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
 import type {
   ChosenImages,
@@ -245,6 +246,38 @@ function paymentDouble(): { double: PaymentDouble; natives: PaymentNatives } {
         c.finished.push(t)
         later(() => (c.finishFails ? fail({ errMsg: 'finish failed' }) : success()))
       },
+    },
+  }
+  return { double, natives }
+}
+
+// ---------------------------------------------------------------- scanner (the code scanner)
+
+/** The host's scanner as a test drives it; the platform's scanner runs over it. Answers come in
+ * a microtask. */
+export interface ScannerDouble {
+  /** how the next scans end: the text read, the user's cancel or a failure (default a text) */
+  answer: { result: string } | 'cancel' | 'fail'
+  /** scans asked for */
+  count: number
+}
+
+/** The text the double's scanner reads unless a test chooses another. */
+export const SCANNED_TEXT = 'scan-test-code-1'
+
+function scannerDouble(): { double: ScannerDouble; natives: ScannerNatives } {
+  const double: ScannerDouble = { answer: { result: SCANNED_TEXT }, count: 0 }
+  const natives: ScannerNatives = {
+    scan(success, fail) {
+      double.count++
+      const a = double.answer
+      void Promise.resolve().then(() =>
+        a === 'cancel'
+          ? fail({ errMsg: 'cancel' })
+          : a === 'fail'
+            ? fail({ errMsg: 'camera unavailable' })
+            : success({ result: a.result }),
+      )
     },
   }
   return { double, natives }
@@ -468,6 +501,8 @@ export interface TestPlatform extends Platform {
   readonly choosers: FakeChoosers
   /** answers each file upload (default: HTTP 204 with an empty body) */
   uploadServer: UploadServer
+  /** scanner: how the host's scanner answers (see `ScannerDouble`) */
+  readonly scans: ScannerDouble
   server: TestServer
   setNetwork(type: string): void
   /** mounts the page shell (for tests that open pages) and opens `url` */
@@ -532,6 +567,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const storage = memoryStorage(storageData)
   for (const [k, v] of Object.entries(o.storage ?? {})) storage.set(k, v)
   const pay = paymentDouble()
+  // scanner
+  const scan = scannerDouble()
 
   const tp: TestPlatform = {
     router,
@@ -658,6 +695,9 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
     recorders,
     runtime: fakeRuntime(),
+    // scanner
+    scanner: createScanner(() => scan.natives),
+    scans: scan.double,
     // video view
     videoView: {
       create(container, options) {

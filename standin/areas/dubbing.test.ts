@@ -69,11 +69,15 @@ describe('anchors', () => {
     )
     expect(paid.data.items.length).toBeGreaterThan(0)
     for (const row of paid.data.items) expect(row.need_vip).toBe(1)
-    // pages of 10: the second holds the rest
-    const p1 = await api('/api/DubbingLow/speakerList', { ...NO_FILTER, page: 1, size: 10 }, t)
-    const p2 = await api('/api/DubbingLow/speakerList', { ...NO_FILTER, page: 2, size: 10 }, t)
-    expect(p1.data.items).toHaveLength(10)
-    expect([...p1.data.items, ...p2.data.items]).toEqual(all.data.items)
+    // pages of 10: three of them, the third holding the rest
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) =>
+        api('/api/DubbingLow/speakerList', { ...NO_FILTER, page, size: 10 }, t),
+      ),
+    )
+    expect(pages.map((p) => p.data.cpage)).toEqual([3, 3, 3])
+    expect(pages[1].data.items).toHaveLength(10)
+    expect(pages.flatMap((p) => p.data.items)).toEqual(all.data.items)
   })
 
   it('gives variants, the default one with an empty style, whose samples it serves', async () => {

@@ -81,6 +81,16 @@ export const SAMPLE_ANCHORS: SampleAnchor[] = [
   a(112, '铁柱', 'avatar-2.png', f('男', '中年', '短视频', '激昂', '普通话', '会员'), ['豪迈']),
   a(113, '静怡', 'avatar-1.png', f('女', '老年', '有声书', '沉稳'), ['慈祥']),
   a(114, '浩然', 'avatar-3.png', f('男', '青年', '新闻', '沉稳'), ['播报']),
+  a(115, '若曦', 'avatar-1.png', f('女', '青年', '广告', '温柔'), ['甜美']),
+  a(116, '大山', 'avatar-2.png', f('男', '中年', '有声书', '沉稳'), ['讲述']),
+  a(117, '豆豆', 'avatar-3.png', f('男', '儿童', '短视频', '激昂'), ['开心']),
+  a(118, '建国', 'avatar-2.png', f('男', '中年', '新闻', '沉稳'), ['播报']),
+  a(119, '阿凯', 'avatar-2.png', f('男', '青年', '短视频', '激昂', '普通话', '会员'), ['兴奋']),
+  a(120, '明轩', 'avatar-3.png', f('男', '青年', '有声书', '温柔'), ['温柔']),
+  a(121, '老李', 'avatar-2.png', f('男', '老年', '新闻', '沉稳'), ['严肃']),
+  a(122, 'Mia', 'avatar-3.png', f('女', '青年', '广告', '激昂', '英语'), ['cheerful']),
+  a(123, '子轩', 'avatar-3.png', f('男', '青年', '广告', '温柔'), ['亲切']),
+  a(124, '小虎', 'avatar-3.png', f('男', '儿童', '短视频', '温柔'), ['开心']),
 ]
 
 const SAMPLES: MediaName[] = ['chime.wav', 'melody.mp3', 'pulse.mp3']
@@ -149,7 +159,7 @@ route('POST', '/api/DubbingLow/speakerList', (req) => {
   const items = rows
     .slice((page - 1) * size, page * size)
     .map((x) => anchorRecord(req, x, favourites))
-  return ok({ items, total: rows.length })
+  return ok({ items, total: rows.length, cpage: Math.ceil(rows.length / size) })
 })
 
 route('POST', '/api/DubbingLow/speakerListByPid', (req) => {

@@ -149,17 +149,16 @@ describe('own materials', () => {
 })
 
 describe('templates and recommended music', () => {
-  it('lists the templates in one piece and the three music lists by their page sizes', async () => {
+  it('lists the templates in one piece and the music lists by their page sizes', async () => {
     const templates = (await api('POST', '/api/Material/templateList')).data
     expect(templates[0]).toEqual(
       expect.objectContaining({ template_id: 301, width: 1280, height: 720 }),
     )
     const v1 = (await api('POST', '/api/Material/bgmList', { page: 2, size: 5 })).data
-    const v2 = (await api('GET', '/api/VideoV2/bgmList', { page: 1, pageSize: 5 })).data
     const v3 = (await api('GET', '/api/VideoMix/bgmList', { page: 3, pageSize: 5 })).data
-    expect([v1.items.length, v2.items.length, v3.items.length]).toEqual([5, 5, 2])
+    expect([v1.items.length, v3.items.length]).toEqual([5, 2])
     expect(Object.keys(v1.items[0]).sort()).toEqual(['id', 'name', 'url'])
-    expect(Object.keys(v2.items[0]).sort()).toEqual(['id', 'title', 'url'])
-    expect(new Set(v2.items.map((r: { url: string }) => r.url)).size).toBe(5)
+    expect(Object.keys(v3.items[0]).sort()).toEqual(['id', 'title', 'url'])
+    expect(new Set(v1.items.map((r: { url: string }) => r.url)).size).toBe(5)
   })
 })

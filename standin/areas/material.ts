@@ -2,7 +2,8 @@
 // pictures, videos and music by kind and review status, paged; saving a new material (it lists
 // under "审核中", or "可使用" once a test says so), deleting one; one-time upload policies that
 // point at the stand-in's storage route ("/upload", answered by upload.ts; a stored file is read
-// back at "/upload/<key>"); the video templates; and the three recommended-music lists.
+// back at "/upload/<key>"); the video templates; and two of the recommended-music lists (the
+// third, `/api/VideoV2/bgmList`, is the video area's).
 import { createHmac } from 'node:crypto'
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
@@ -262,9 +263,6 @@ route('POST', '/api/Material/bgmList', (req) => {
   const rows = music(req, 'bgm', 400).map(({ id, title, url }) => ({ id, name: title, url }))
   return ok(pageOf(rows, fields(req), 'size'))
 })
-route('GET', '/api/VideoV2/bgmList', (req) =>
-  ok(pageOf(music(req, 'v2', 500), fields(req), 'pageSize')),
-)
 route('GET', '/api/VideoMix/bgmList', (req) =>
   ok(pageOf(music(req, 'mix', 600), fields(req), 'pageSize')),
 )
