@@ -49,8 +49,8 @@ export interface MaterialSaveRecord {
   needRisk: 1
 }
 
-export const UPLOAD_FAILED_TOAST = '上传失败，请稍后再试'
-export const VIDEO_TOO_LARGE_TOAST = '选择视频大小超过100M,请重新选择'
+const UPLOAD_FAILED_TOAST = '上传失败，请稍后再试'
+const VIDEO_TOO_LARGE_TOAST = '选择视频大小超过100M,请重新选择'
 
 /** A video is too large when its size in whole kibibytes, divided by 1000, is over 100. */
 export function videoTooLarge(bytes: number): boolean {
@@ -58,7 +58,7 @@ export function videoTooLarge(bytes: number): boolean {
 }
 
 /** The save record of one upload of `kind` under `policy`. */
-export function saveRecordOf(
+function saveRecordOf(
   kind: MaterialKind,
   policy: UploadPolicy,
   name: string,

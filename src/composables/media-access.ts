@@ -16,7 +16,7 @@ import { setClipboardData, showToast } from '@/platform'
 import { oxsdk } from '@/host/oxsdk'
 
 /** The permissions asked for, in this order. */
-export const STORAGE_PERMISSIONS = [
+const STORAGE_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ] as const
@@ -66,8 +66,8 @@ export interface UseMediaAccessReturn {
   copyFailedUrl(): Promise<void>
 }
 
-export const DOWNLOAD_DONE_TOAST = '下载成功'
-export const DOWNLOAD_FAILED_TOAST = '下载失败,请检查是否未同意或者未开启相册存储权限'
+const DOWNLOAD_DONE_TOAST = '下载成功'
+const DOWNLOAD_FAILED_TOAST = '下载失败,请检查是否未同意或者未开启相册存储权限'
 
 export function useMediaAccess(): UseMediaAccessReturn {
   const permissionShown = ref(false)
