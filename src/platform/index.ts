@@ -123,3 +123,8 @@ export const getImageInfo = (path: string): Promise<ImageInfo> =>
   platform().choosers.imageInfo(path)
 export const chooseVideo = (o: VideoChooseOptions): Promise<ChosenVideo> =>
   platform().choosers.chooseVideo(o)
+
+/** Locks the screen to portrait ("portrait-primary"), as a video player does when it leaves
+ * full screen. */
+export const lockPortrait = (orientation = 'portrait-primary'): void =>
+  platform().runtime.lockPortrait(orientation)

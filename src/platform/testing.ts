@@ -351,6 +351,8 @@ export class FakeRecorder implements Recorder {
 export interface FakeRuntime extends NativeRuntime {
   /** the runtime's files by path; the recording is there from the start */
   readonly files: Map<string, Uint8Array>
+  /** every orientation lock asked for, in order */
+  readonly orientationLocks: string[]
 }
 
 function fakeRuntime(): FakeRuntime {
@@ -359,8 +361,11 @@ function fakeRuntime(): FakeRuntime {
     const f = files.get(path)
     return f ? Promise.resolve(f) : Promise.reject(new Error(`no file at ${path}`))
   }
+  const orientationLocks: string[] = []
   return {
     files,
+    orientationLocks,
+    lockPortrait: (orientation) => void orientationLocks.push(orientation),
     pushClientId: () => Promise.resolve(PUSH_CLIENT_ID),
     resolveLocalFile: (path): Promise<LocalFileEntry> =>
       find(path).then((f) => ({ path, name: path.split('/').pop() ?? path, size: f.length })),
