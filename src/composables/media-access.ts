@@ -72,7 +72,7 @@ export interface UseMediaAccessReturn {
 }
 
 /** The download-failed popup's text unless a download names its own. */
-export const FAILED_POPUP_TEXT =
+const FAILED_POPUP_TEXT =
   '请检查当前应用是否已开启存储权限，或者点击“复制”按钮复制当前链接到浏览器打开！'
 const DOWNLOAD_DONE_TOAST = '下载成功'
 const DOWNLOAD_FAILED_TOAST = '下载失败,请检查是否未同意或者未开启相册存储权限'
