@@ -6,6 +6,7 @@ import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
 import { createBrowserVideoViews } from './video-view'
+import { createBrowserKeyboard } from './keyboard'
 import type {
   AudioPlayback,
   Clock,
@@ -463,6 +464,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     recorder: browserRecorder,
     runtime: browserRuntime,
     videoView: createBrowserVideoViews(),
+    keyboard: createBrowserKeyboard(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -97,3 +97,11 @@ export const localFileReader = (entry: LocalFileEntry): Promise<string> =>
   platform().runtime.localFileReader(entry)
 
 export type { Query }
+
+// the keyboard height
+/** Pixels the on-screen keyboard covers now (0 while it is down). */
+export const keyboardHeight = (): number => platform().keyboard.height()
+/** Tells `cb` each new keyboard height while the calling page or component lives. */
+export function onKeyboardHeightChange(cb: (height: number) => void): void {
+  useTimers().add(platform().keyboard.onChange(cb))
+}

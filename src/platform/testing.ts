@@ -34,6 +34,7 @@ import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
+import type { KeyboardHeight } from './keyboard'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -372,6 +373,30 @@ export class FakeVideoView implements VideoView {
   }
 }
 // ------------------------------------------------------------------ end of video view
+// ------------------------------------------------------------------ keyboard height
+/** The keyboard of the double: down (0) until the test raises it with `setHeight`. */
+export class FakeKeyboard implements KeyboardHeight {
+  private current = 0
+  private readonly listeners = new Set<(height: number) => void>()
+  height() {
+    return this.current
+  }
+  onChange(cb: (height: number) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  /** The keyboard opens (pixels above 0) or goes down (0); listeners hear a change only. */
+  setHeight(px: number) {
+    if (px === this.current) return
+    this.current = px
+    for (const cb of [...this.listeners]) cb(px)
+  }
+  /** listeners still registered */
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+// ------------------------------------------------------------------ end of keyboard height
 
 export interface TestPlatform extends Platform {
   readonly router: Router
@@ -387,6 +412,8 @@ export interface TestPlatform extends Platform {
   readonly preloadedImages: string[]
   /** video view: every player made, in order */
   readonly videoViews: FakeVideoView[]
+  /** keyboard height: raised and lowered by the test */
+  readonly keyboard: FakeKeyboard
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   /** the host's payment side (see `PaymentDouble`) */
@@ -590,6 +617,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return v
       },
     },
+    // keyboard height
+    keyboard: new FakeKeyboard(),
     setNetwork(type) {
       network = type
       for (const cb of netListeners) cb(type)

@@ -5,6 +5,7 @@ import type { Payment } from './payment'
 import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
 import type { VideoViews } from './video-view'
+import type { KeyboardHeight } from './keyboard'
 
 export type Query = Record<string, string>
 
@@ -232,4 +233,6 @@ export interface Platform {
   runtime: NativeRuntime
   /** video players drawn into the page that report full-screen changes */
   videoView: VideoViews
+  /** the on-screen keyboard's height (keyboard.ts) */
+  keyboard: KeyboardHeight
 }
