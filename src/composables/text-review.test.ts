@@ -209,7 +209,11 @@ describe('the review popup', () => {
   })
 
   it('a caller whose limit has not come yet gives the editable text none', async () => {
-    const o = await open({ text: '全网第一', maxLength: undefined, answers: [hits(['a'], RED('第一'))] })
+    const o = await open({
+      text: '全网第一',
+      maxLength: undefined,
+      answers: [hits(['a'], RED('第一'))],
+    })
     await o.review.check()
     await flush()
     await tap(reviewPanel()!.querySelector('.text-review__marked')!)

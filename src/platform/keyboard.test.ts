@@ -48,7 +48,10 @@ function watched(w: ReturnType<typeof fakeWindow>) {
 describe('the browser keyboard height', () => {
   it.each([
     ['only the visual viewport shrinks (the page keeps its size)', { visible: 544 }],
-    ['the whole window shrinks (a web view resized for the keyboard)', { inner: 544, visible: 544 }],
+    [
+      'the whole window shrinks (a web view resized for the keyboard)',
+      { inner: 544, visible: 544 },
+    ],
   ])('counts what the keyboard covers while a text field has the focus: %s', (_, shrink) => {
     const w = fakeWindow()
     const { kb, heard } = watched(w)

@@ -63,7 +63,8 @@ export function choiceLabel(value: unknown, word: string): string {
 /** The longest synthesis text the base information allows: `maxTextLength` when it reads as a
  * whole number above 0; none (undefined) before the information has come or when it says none. */
 export function textLimit(maxTextLength: unknown): number | undefined {
-  const n = typeof maxTextLength === 'string' && maxTextLength.trim() === '' ? NaN : Number(maxTextLength)
+  const n =
+    typeof maxTextLength === 'string' && maxTextLength.trim() === '' ? NaN : Number(maxTextLength)
   return Number.isInteger(n) && n > 0 ? n : undefined
 }
 
