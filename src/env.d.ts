@@ -44,4 +44,5 @@ interface Window {
   __oxsdk_init__?: () => void
   __HOST_STANDIN__?: import('@/host/host-standin').HostStandinOptions
   __hostStandin?: import('@/host/host-standin').HostStandin
+  __scannerStandin?: import('@/platform/scanner').ScannerNatives
 }

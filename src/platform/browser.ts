@@ -5,6 +5,8 @@ import { createSystemBack } from './back'
 import { createPayment, type PaymentNatives } from './payment'
 import { browserRecorder } from './recorder'
 import { browserRuntime } from './native-runtime'
+import { createBrowserChoosers } from './choosers'
+import { createScanner, type ScannerNatives } from './scanner'
 import { createBrowserVideoViews } from './video-view'
 import { createBrowserKeyboard } from './keyboard'
 import type {
@@ -42,6 +44,8 @@ export interface BrowserPlatformOptions {
   historyBack?: boolean
   /** what the host offers for payments (WeChat Pay, Alipay, the Apple channel) */
   paymentNatives?: () => PaymentNatives | null
+  /** what the host offers for scanning codes (nothing in a host shell; the stand-in outside) */
+  scannerNatives?: () => ScannerNatives | null
 }
 
 export interface BrowserPlatform extends Platform {
@@ -463,8 +467,10 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     payment: createPayment(o.paymentNatives ?? (() => null), () => p.system.info().platform),
     recorder: browserRecorder,
     runtime: browserRuntime,
+    scanner: createScanner(o.scannerNatives ?? (() => null)),
     videoView: createBrowserVideoViews(),
     keyboard: createBrowserKeyboard(),
+    choosers: createBrowserChoosers(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

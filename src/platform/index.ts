@@ -4,6 +4,13 @@ import { useTimers } from './lifecycle'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  ImageChooseOptions,
+  ImageInfo,
+  VideoChooseOptions,
+} from './choosers'
 
 export * from './types'
 export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
@@ -105,3 +112,27 @@ export const keyboardHeight = (): number => platform().keyboard.height()
 export function onKeyboardHeightChange(cb: (height: number) => void): void {
   useTimers().add(platform().keyboard.onChange(cb))
 }
+
+// the picture and video choosers
+export type {
+  ChooseSource,
+  ChosenImages,
+  ChosenVideo,
+  ChooserFailure,
+  ImageChooseOptions,
+  ImageInfo,
+  MediaChoosers,
+  VideoChooseOptions,
+} from './choosers'
+export { decodeName, fileNameOf } from './choosers'
+export const chooseImage = (o: ImageChooseOptions): Promise<ChosenImages> =>
+  platform().choosers.chooseImage(o)
+export const getImageInfo = (path: string): Promise<ImageInfo> =>
+  platform().choosers.imageInfo(path)
+export const chooseVideo = (o: VideoChooseOptions): Promise<ChosenVideo> =>
+  platform().choosers.chooseVideo(o)
+
+/** Locks the screen to portrait ("portrait-primary"), as a video player does when it leaves
+ * full screen. */
+export const lockPortrait = (orientation = 'portrait-primary'): void =>
+  platform().runtime.lockPortrait(orientation)
