@@ -472,7 +472,7 @@ describe('the audition', () => {
     expect(toastTitles(env.tp)).toEqual(['合成失败', '保存失败', '保存失败'])
   })
 
-  it('hiding and unloading the page stop the player and let its source go', async () => {
+  it('hiding and unloading the page stop the player and let its source go; the keyboard listener goes too', async () => {
     useFakeClock()
     await open()
     await tapButton('试听')
@@ -489,6 +489,8 @@ describe('the audition', () => {
     await flush()
     expect([a.paused, a.src]).toEqual([true, ''])
     expect(a.destroyed).toBe(true)
+    // the keyboard listener went with the page
+    expect(env.tp.keyboard.listening).toBe(0)
   })
 })
 
