@@ -1,6 +1,7 @@
 // The layer rules of the app (see the README's Architecture section). Floors from the bottom:
 //   leaves (config, utils, icons, static) < platform < host < store < server < composables
-//   < components < pages < app (start-up, page table, root); hybrid sits above host.
+//   < components < pages < app (start-up, page table, root, the browser tests' harness page);
+//   hybrid sits above host.
 // Arrows point down only; tests and the test support may reach any floor.
 const TEST = '(\\.test\\.ts$|^src/test-support/|^src/test-setup\\.ts$|^src/platform/testing\\.ts$)'
 
@@ -14,7 +15,7 @@ const floors = [
   ['composables', '^src/composables/'],
   ['components', '^src/components/'],
   ['pages', '^src/pages/'],
-  ['app', '^src/(app/|main\\.ts$)'],
+  ['app', '^src/(app/|harness/|main\\.ts$)'],
 ]
 
 const above = (i) => floors.slice(i + 1).map(([, path]) => path)
@@ -67,7 +68,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|dist-bench|node_modules)/' },
+    exclude: { path: '(^|/)(dist|dist-bench|dist-harness|node_modules)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

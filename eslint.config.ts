@@ -9,7 +9,13 @@ export default defineConfigWithVueTs(
     files: ['**/*.{ts,mts,tsx,vue}'],
   },
 
-  globalIgnores(['**/dist/**', '**/dist-bench/**', '**/coverage/**', 'e2e/artifacts/**']),
+  globalIgnores([
+    '**/dist/**',
+    '**/dist-bench/**',
+    '**/dist-harness/**',
+    '**/coverage/**',
+    'e2e/artifacts/**',
+  ]),
 
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

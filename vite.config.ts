@@ -161,9 +161,43 @@ function preloadHome(): Plugin {
   }
 }
 
+// The browser tests' page for the payment popups and the first-purchase offer, which no page of the
+// app shows: built after the app, on its own, into dist-harness/ (served there by the tests'
+// stand-in), so the app's build stays exactly as it is.
+const HARNESS_ROOT = 'src/harness'
+const HARNESS_OUT = 'dist-harness'
+
+function harnessPage(): Plugin {
+  let app: ResolvedConfig
+  return {
+    name: 'harness-page',
+    configResolved(c) {
+      app = c
+    },
+    async closeBundle() {
+      if (app.command !== 'build' || app.build.watch) return
+      await build({
+        ...shared,
+        configFile: false,
+        root: fileURLToPath(new URL(HARNESS_ROOT, import.meta.url)),
+        mode: app.mode,
+        logLevel: app.logLevel,
+        plugins: [vue()],
+        build: {
+          outDir: fileURLToPath(new URL(HARNESS_OUT, import.meta.url)),
+          emptyOutDir: true,
+          target: app.build.target,
+          sourcemap: false,
+          chunkSizeWarningLimit: 600,
+        },
+      })
+    },
+  }
+}
+
 export default defineConfig({
   ...shared,
-  plugins: [vue(), hybridPages(), preloadHome()],
+  plugins: [vue(), hybridPages(), harnessPage(), preloadHome()],
   build: {
     target: 'es2019',
     sourcemap: false,

@@ -41,8 +41,16 @@ describe('anchor picker and favourites', () => {
     const page = await openOverHome(ANCHOR)
     const picker = page.locator(`.page-host[data-route="${ANCHOR}"]`)
     await picker.locator('.anchor-card').first().waitFor()
-    // the list fills the screen: it has asked for every page once it says there are no more
-    await picker.getByText('没有更多了').waitFor()
+    // scrolled to its end, the list asks for its further pages until it says there are no more
+    const list = picker.locator('.anchor-list .paged-list__scroll')
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return picker.getByText('没有更多了').isVisible()
+      })
+      .toBe(true)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await page.getByText('加载中').waitFor({ state: 'hidden' })
     const base = listBodies().length
     await screenshot(page, 'dub-anchor')
 
@@ -73,9 +81,9 @@ describe('anchor picker and favourites', () => {
     const name = (await first.locator('.anchor-card__name').textContent())!.trim()
     await first.locator('.anchor-card__avatar').click()
     const popup = picker.getByRole('dialog', { name: '选择主播' })
-    await popup.locator('.anchor-popup__variant').nth(1).waitFor()
-    await popup.locator('.anchor-popup__variant').nth(1).click()
-    await popup.locator('.anchor-popup__variant').nth(1).locator('.loading-anchor').waitFor()
+    await popup.locator('.variant-badges__variant').nth(1).waitFor()
+    await popup.locator('.variant-badges__variant').nth(1).click()
+    await popup.locator('.variant-badges__variant').nth(1).locator('.loading-anchor').waitFor()
     await expect.poll(() => app.standin.media.length).toBeGreaterThan(0)
     await popup.locator('.anchor-popup__favourite').click()
     await expect
@@ -112,7 +120,7 @@ describe('anchor picker and favourites', () => {
     await expect.poll(() => listBodies().at(-1)?.costType).toBe('会员')
     await picker.locator('.anchor-card .anchor-card__avatar').first().click()
     const popup = picker.getByRole('dialog', { name: '选择主播' })
-    await popup.locator('.anchor-popup__variant').first().waitFor()
+    await popup.locator('.variant-badges__variant').first().waitFor()
     await popup.getByText('开通会员解锁声音').waitFor()
     expect(await popup.locator('.anchor-popup__label').allTextContents()).toEqual([
       '语速:',

@@ -35,10 +35,16 @@ export interface AppHarness {
   close(): Promise<void>
 }
 
-async function startApp(): Promise<AppHarness> {
-  if (!existsSync(path.join(root, 'dist', 'index.html')))
+export interface AppOptions {
+  /** the built pages to serve, relative to the project (default "dist", the app) */
+  distDir?: string
+}
+
+async function startApp(o: AppOptions = {}): Promise<AppHarness> {
+  const distDir = path.join(root, o.distDir ?? 'dist')
+  if (!existsSync(path.join(distDir, 'index.html')))
     throw new Error('build the app first: npm run build')
-  const standin = await startStandin({ quiet: true })
+  const standin = await startStandin({ quiet: true, distDir })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -98,11 +104,12 @@ export async function markE2e(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript(() => ((window as unknown as { __E2E__: boolean }).__E2E__ = true))
 }
 
-/** The app and its stand-in server for the tests of one file: started before them, closed after. */
-export function useApp(): AppHarness {
+/** The app and its stand-in server for the tests of one file: started before them, closed after.
+ * `distDir` serves other built pages instead (the harness page of dist-harness/). */
+export function useApp(o: AppOptions = {}): AppHarness {
   const handle = {} as AppHarness
   beforeAll(async () => {
-    Object.assign(handle, await startApp())
+    Object.assign(handle, await startApp(o))
   })
   afterAll(async () => {
     await handle.close?.()

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SPEECH_SECRET_KEY?: string
   readonly VITE_SPEECH_OPEN_HOST?: string
   readonly VITE_SPEECH_ASR_HOST?: string
+  readonly VITE_ABILITY_HEADER_URL?: string
 }
 
 interface ImportMeta {
@@ -43,4 +44,5 @@ interface Window {
   __oxsdk_init__?: () => void
   __HOST_STANDIN__?: import('@/host/host-standin').HostStandinOptions
   __hostStandin?: import('@/host/host-standin').HostStandin
+  __scannerStandin?: import('@/platform/scanner').ScannerNatives
 }

@@ -12,6 +12,7 @@ import { onLaunch, whenSignInOut } from './app/launch'
 import { bootHost } from '@/host/host-boot'
 import { installBackKey } from '@/host/back-key'
 import { hostPaymentNatives } from '@/host/payment'
+import { hostScannerNatives } from '@/host/scanner'
 import App from './app/App.vue'
 
 // Browser tests read the page stack and the life-cycle calls through this handle.
@@ -33,6 +34,7 @@ const platform = createBrowserPlatform({
   trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
   historyBack: !hostShell,
   paymentNatives: hostPaymentNatives,
+  scannerNatives: hostScannerNatives,
 })
 if (e2e) {
   ;(window as Window & { __app?: unknown }).__app = {

@@ -1,6 +1,7 @@
 // A local stand-in of the maker's server: serves the built app at "/", answers "/api/..." from
-// small sample data, serves sample media at "/media/..." (media.ts) and takes object-storage form
-// posts at "/upload" (upload.ts). Tests start one per file and steer it through `state`.
+// small sample data, serves sample media at "/media/..." (media.ts), takes object-storage form
+// posts at "/upload" and serves a stored file back at "/upload/<key>" (upload.ts). Tests start
+// one per file and steer it through `state`.
 import http from 'node:http'
 import { promises as fs } from 'node:fs'
 import path from 'node:path'
@@ -12,7 +13,7 @@ import { verifySign } from './sign'
 import './areas'
 import { attachSockets } from './areas/answer'
 import { contentType, serveMedia, type MediaRequest } from './media'
-import { answerUpload, uploadOf, type Upload } from './upload'
+import { answerUpload, serveStored, uploadOf, type Upload } from './upload'
 
 export interface LoggedRequest {
   method: string
@@ -180,6 +181,15 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
       if (url.pathname.startsWith('/media/')) {
         media.push(await serveMedia(req, res, url.pathname))
         return
+      }
+      if (url.pathname.startsWith('/upload/') && req.method === 'GET') {
+        let key = ''
+        try {
+          key = decodeURIComponent(url.pathname.slice('/upload/'.length))
+        } catch {
+          /* a malformed key holds nothing */
+        }
+        return serveStored(res, uploads, key)
       }
       if (url.pathname === '/upload') {
         if (req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain')

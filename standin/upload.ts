@@ -192,3 +192,23 @@ export function answerUpload(
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
+
+/** Reads back the file last stored under `key` (a post answered 200), as a storage service
+ * serves an object at its address; 404 for a key that holds nothing. */
+export function serveStored(res: http.ServerResponse, uploads: Upload[], key: string): void {
+  const stored = [...uploads]
+    .reverse()
+    .find((u) => u.answer === 200 && u.file && u.fields.key === key)?.file
+  const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' }
+  if (!stored) {
+    res.writeHead(404, { ...headers, 'content-type': 'text/plain' })
+    res.end('no such object')
+    return
+  }
+  res.writeHead(200, {
+    ...headers,
+    'content-type': stored.contentType,
+    'content-length': String(stored.size),
+  })
+  res.end(stored.data)
+}

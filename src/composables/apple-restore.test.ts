@@ -73,6 +73,14 @@ describe('restoreCompletedPurchases', () => {
     if (vip) expect(tp.storage.get('tvt_userinfo')).toMatchObject({ is_vip: 1, user_id: 9 })
   })
 
+  it('a repair for points (marksMember false) leaves the user record as it was', async () => {
+    setup()
+    tp.payments.channel!.transactions = [{ transactionState: '1', transactionReceipt: 'R' }]
+    const reloadPageInfo = vi.fn()
+    await restoreCompletedPurchases('restore', { reloadPageInfo, marksMember: false })
+    expect([toastTitles(), isVip(), reloadPageInfo.mock.calls.length]).toEqual([['恢复成功'], 0, 1])
+  })
+
   it('takes two transactions strictly one after the other', async () => {
     setup()
     const first = deferred()

@@ -1,7 +1,7 @@
 // The restore of Apple purchases (`restoreComplateRequest`): the Apple channel's completed
 // transactions, taken one after the other. A purchased one ("1") is repaired on the server and
-// then finished ("恢复成功" when the repair answers 200: the page information is read again and
-// the user record marked as a member); a failed one ("2") is finished; any other is left alone.
+// then finished ("恢复成功" when the repair answers 200: the page information is read again and,
+// unless told otherwise, the user record marked as a member); a failed one ("2") is finished; any other is left alone.
 // "restore" mode (the user asked) says "暂无订单,若有疑问请联系客服" when there is nothing;
 // the silent mode (after a failed payment) says nothing. Without a channel nothing is restored.
 // The loading mask goes when the restore ends.
@@ -18,6 +18,9 @@ export type RestoreMode = 'restore' | 'silent'
 export interface RestoreHooks {
   /** reads the page information again after a repaired purchase */
   reloadPageInfo?(): void
+  /** a repaired purchase marks the held user record as a member (default true; false where the
+   * purchases are points, which make nobody a member) */
+  marksMember?: boolean
 }
 
 const NOTHING_TO_RESTORE = '暂无订单,若有疑问请联系客服'
@@ -60,7 +63,7 @@ export async function restoreCompletedPurchases(
       await finish(channel, t)
       if (status === 200) {
         hooks.reloadPageInfo?.()
-        markMember()
+        if (hooks.marksMember !== false) markMember()
         showToast({ title: RESTORED, icon: 'none' })
       }
     } else if (state === '2') {

@@ -9,7 +9,7 @@
 //   <button @click="purchase.getpayment(payState, happyData)">立即解锁</button>
 import type { Ref } from 'vue'
 import { hideLoading, platform, showLoading, useTimers } from '@/platform'
-import type { AppleTransaction, PaymentFailure, PaymentSuccess } from '@/platform/payment'
+import type { AppleTransaction } from '@/platform/payment'
 import { useStore } from '@/store'
 import { session } from '@/store/session'
 import { apiConfig } from '@/server'
@@ -22,7 +22,14 @@ import {
 } from '@/server/membership-types'
 import { bridgePay } from '@/host/payment'
 import { useBusyGuard } from './busy-guard'
-import { isTourist, markMember, orderFlag, purchaseNeedsSignIn } from './membership'
+import {
+  isTourist,
+  markMember,
+  orderFlag,
+  platformPay,
+  purchaseNeedsSignIn,
+  type PaymentSettled,
+} from './membership'
 import { restoreCompletedPurchases } from './apple-restore'
 
 const PROCESSING = '处理中,请稍等...'
@@ -63,18 +70,8 @@ export interface MembershipPurchase {
   restoreRequest(): Promise<void>
 }
 
-function applePay(order: {
-  productid: string
-  username: string
-}): Promise<{ ok: PaymentSuccess } | { fail: PaymentFailure }> {
-  return new Promise((resolve) =>
-    platform().payment.request({
-      provider: 'appleiap',
-      orderInfo: { ...order, quantity: 1, manualFinishTransaction: true },
-      success: (ok) => resolve({ ok }),
-      fail: (fail) => resolve({ fail }),
-    }),
-  )
+function applePay(order: { productid: string; username: string }): Promise<PaymentSettled> {
+  return platformPay('appleiap', { ...order, quantity: 1, manualFinishTransaction: true })
 }
 
 export function useMembershipPurchase(h: PurchaseHooks): MembershipPurchase {

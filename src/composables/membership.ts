@@ -1,12 +1,13 @@
 // What the purchase pages and popups of the membership area share: the default and highlighted
 // package of a list, the package card texts, the lookup between cards and rights columns
-// (`getTabTap`, with its memo), the order flag, the tourist gate of a purchase, and marking the
-// held user record as a member.
+// (`getTabTap`, with its memo), the order flag, the tourist gate of a purchase, one payment through
+// the platform's payment service as a promise, and marking the held user record as a member.
 //
 //   const texts = cardTexts(pkg, isIos ? 'ios' : 'plain')  // texts.price.sign + amount + unit
 //   const getTabTap = createTabTap()
 //   getTabTap(99999, 't', { packages, columns })           // -1: no column
-import { getStorage } from '@/platform'
+import { getStorage, platform } from '@/platform'
+import type { PaymentFailure, PaymentProvider, PaymentSuccess } from '@/platform/payment'
 import { StorageKeys, useStore } from '@/store'
 import { session } from '@/store/session'
 import { looseEquals } from '@/utils/compare'
@@ -147,4 +148,23 @@ export function isTourist(): boolean {
  * action also stores it (`tvt_userinfo`). Nothing else of the record changes. */
 export function markMember(): void {
   useStore().aTvtUserInfo({ ...(session.user() ?? {}), is_vip: 1 })
+}
+
+/** How one payment through the platform's payment service ended. */
+export type PaymentSettled = { ok: PaymentSuccess } | { fail: PaymentFailure }
+
+/** One payment through the platform's payment service; resolves with its success or its failure
+ * (a cancel included), never rejects. */
+export function platformPay(
+  provider: PaymentProvider,
+  orderInfo: unknown,
+): Promise<PaymentSettled> {
+  return new Promise((resolve) =>
+    platform().payment.request({
+      provider,
+      orderInfo,
+      success: (ok) => resolve({ ok }),
+      fail: (fail) => resolve({ fail }),
+    }),
+  )
 }

@@ -47,6 +47,8 @@ export interface UsePagedListReturn<T> {
   /** Asks for page 1 again, dropping any page still out; the rows stay until it comes, and
    * then are replaced. */
   reload: () => Promise<void>
+  /** Empties the list and drops any page still out; the next `loadMore` asks for page 1. */
+  clear: () => void
 }
 
 export function usePagedList<T extends object = Record<string, unknown>>(
@@ -101,7 +103,14 @@ export function usePagedList<T extends object = Record<string, unknown>>(
     return ask(1)
   }
 
+  function clear(): void {
+    generation++
+    page.value = 0
+    rows.value = []
+    state.value = 'idle'
+  }
+
   if (options.immediate !== false) onPageReady(() => void reload())
 
-  return { rows, state, page, loadMore, retry, reload }
+  return { rows, state, page, loadMore, retry, reload, clear }
 }

@@ -37,6 +37,9 @@ export const Settings = {
   aichannel: setting(env.VITE_AICHANNEL, '5f3c9e1a7b2d4c68'),
   /** the token that the hybrid protocol page posts (32 letters and digits) */
   protocolToken: setting(env.VITE_PROTOCOL_TOKEN, 'Zv7Q2mK9xR4tL8pW3nB6cJ1hF5dS0gYa'),
+  /** the header picture of payment popup A until the page information names one; empty = the
+   * app's own built-in picture */
+  abilityHeaderUrl: setting(env.VITE_ABILITY_HEADER_URL, ''),
   speech: {
     apiKey: setting(env.VITE_SPEECH_API_KEY, ''),
     secretKey: setting(env.VITE_SPEECH_SECRET_KEY, ''),

@@ -17,6 +17,10 @@ import type {
 } from './host'
 import { BRIDGE_OFFER, BRIDGE_POST, FRAME_SANDBOX } from './webview-messages'
 import { appleNativeCall, type AppleStandinOptions } from './apple-standin'
+import type { ScannerStandinAnswer } from './scanner-standin'
+
+// the scanner stand-in comes in the same chunk: both load only without a host
+export { installScannerStandin } from './scanner-standin'
 
 export interface StandinFile {
   /** the file's name as the user sees it (the host hands it over percent-encoded) */
@@ -53,6 +57,8 @@ export interface HostStandinOptions {
   filePicker?: StandinFile | 'cancel'
   /** album downloads: the progress reports (default 0, 50, 100) and whether the download fails */
   download?: { progress?: number[]; fail?: boolean }
+  /** the code scanner stand-in: the text a scan reads, or "cancel"; default a sample text */
+  scan?: ScannerStandinAnswer
 }
 
 export interface StandinCall {

@@ -15,3 +15,15 @@ describe('the browser platform', () => {
     expect(p.system.info()).toMatchObject({ platform: 'ios', appVersion: '3.6.3' })
   })
 })
+
+describe('the orientation lock', () => {
+  it('is recorded by the double and never throws in a browser that refuses it', async () => {
+    const { createTestPlatform } = await import('./testing')
+    const { lockPortrait } = await import('./index')
+    const tp = createTestPlatform()
+    lockPortrait()
+    expect(tp.runtime.orientationLocks).toEqual(['portrait-primary'])
+    const { browserRuntime } = await import('./native-runtime')
+    expect(() => browserRuntime.lockPortrait('portrait-primary')).not.toThrow()
+  })
+})

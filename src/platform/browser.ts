@@ -4,6 +4,10 @@ import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
 import type { PaymentNatives } from './payment'
 import { paymentOnFirstUse, recorderOnFirstUse, runtimeOnFirstUse } from './on-first-use'
+import { createBrowserChoosers } from './choosers'
+import { createScanner, type ScannerNatives } from './scanner'
+import { createBrowserVideoViews } from './video-view'
+import { createBrowserKeyboard } from './keyboard'
 import type {
   AudioPlayback,
   Clock,
@@ -39,6 +43,8 @@ export interface BrowserPlatformOptions {
   historyBack?: boolean
   /** what the host offers for payments (WeChat Pay, Alipay, the Apple channel) */
   paymentNatives?: () => PaymentNatives | null
+  /** what the host offers for scanning codes (nothing in a host shell; the stand-in outside) */
+  scannerNatives?: () => ScannerNatives | null
 }
 
 export interface BrowserPlatform extends Platform {
@@ -472,6 +478,10 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     ),
     recorder: recorderOnFirstUse(() => import('./recorder').then((m) => m.browserRecorder)),
     runtime: runtimeOnFirstUse(() => import('./native-runtime').then((m) => m.browserRuntime)),
+    scanner: createScanner(o.scannerNatives ?? (() => null)),
+    videoView: createBrowserVideoViews(),
+    keyboard: createBrowserKeyboard(),
+    choosers: createBrowserChoosers(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

@@ -4,8 +4,16 @@ import { useTimers } from './lifecycle'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  ImageChooseOptions,
+  ImageInfo,
+  VideoChooseOptions,
+} from './choosers'
 
 export * from './types'
+export type { VideoView, VideoViewOptions, VideoViews } from './video-view'
 export { installPlatform, platform, router } from './current'
 export {
   onLoad,
@@ -99,3 +107,35 @@ export const localFileReader = (entry: LocalFileEntry): Promise<string> =>
   platform().runtime.localFileReader(entry)
 
 export type { Query }
+
+// the keyboard height
+/** Pixels the on-screen keyboard covers now (0 while it is down). */
+export const keyboardHeight = (): number => platform().keyboard.height()
+/** Tells `cb` each new keyboard height while the calling page or component lives. */
+export function onKeyboardHeightChange(cb: (height: number) => void): void {
+  useTimers().add(platform().keyboard.onChange(cb))
+}
+
+// the picture and video choosers
+export type {
+  ChooseSource,
+  ChosenImages,
+  ChosenVideo,
+  ChooserFailure,
+  ImageChooseOptions,
+  ImageInfo,
+  MediaChoosers,
+  VideoChooseOptions,
+} from './choosers'
+export { decodeName, fileNameOf } from './choosers'
+export const chooseImage = (o: ImageChooseOptions): Promise<ChosenImages> =>
+  platform().choosers.chooseImage(o)
+export const getImageInfo = (path: string): Promise<ImageInfo> =>
+  platform().choosers.imageInfo(path)
+export const chooseVideo = (o: VideoChooseOptions): Promise<ChosenVideo> =>
+  platform().choosers.chooseVideo(o)
+
+/** Locks the screen to portrait ("portrait-primary"), as a video player does when it leaves
+ * full screen. */
+export const lockPortrait = (orientation = 'portrait-primary'): void =>
+  platform().runtime.lockPortrait(orientation)

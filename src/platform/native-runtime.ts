@@ -20,6 +20,8 @@ export interface NativeRuntime {
   resolveLocalFile(path: string): Promise<LocalFileEntry>
   /** Reads a found file whole as a data URL ("data:<type>;base64,<bytes>"). */
   localFileReader(entry: LocalFileEntry): Promise<string>
+  /** Locks the screen's orientation ("portrait-primary" after a video leaves full screen). */
+  lockPortrait(orientation: string): void
 }
 
 // ------------------------------------------------------------------ the browser implementation
@@ -75,5 +77,11 @@ export const browserRuntime: NativeRuntime = {
     const f = files.get(entry.path)
     if (!f) return Promise.reject(new Error(`no file at ${entry.path}`))
     return readAsDataUrl(f.blob)
+  },
+  lockPortrait(orientation) {
+    // browsers lock only in full screen or installed apps, and say no otherwise
+    const o = (screen as Screen & { orientation?: { lock?: (t: string) => Promise<void> } })
+      .orientation
+    o?.lock?.(orientation).catch(() => undefined)
   },
 }

@@ -141,10 +141,12 @@ describe('the payment service on first use', () => {
 
 describe('the native runtime on first use', () => {
   it('answers through the implementation, loaded once', async () => {
+    const locked: string[] = []
     const runtime: NativeRuntime = {
       pushClientId: () => Promise.resolve('cid'),
       resolveLocalFile: (path) => Promise.resolve({ path, name: 'a.pcm', size: 3 }),
       localFileReader: () => Promise.resolve('data:audio/pcm;base64,AAA='),
+      lockPortrait: (o) => locked.push(o),
     }
     const load = vi.fn(() => Promise.resolve(runtime))
     const r = runtimeOnFirstUse(load)
@@ -154,6 +156,9 @@ describe('the native runtime on first use', () => {
       3,
       'data:audio/pcm;base64,AAA=',
     ])
+    r.lockPortrait('portrait-primary')
+    await flushPromises()
+    expect(locked).toEqual(['portrait-primary'])
     expect(load).toHaveBeenCalledTimes(1)
   })
 })

@@ -128,12 +128,18 @@ export function recorderOnFirstUse(load: () => Promise<RecorderService>): Record
   }
 }
 
-/** The native runtime: every member answers later anyway. */
+/** The native runtime: every member answers later anyway, or answers nothing. */
 export function runtimeOnFirstUse(load: () => Promise<NativeRuntime>): NativeRuntime {
   const real = once(load)
   return {
     pushClientId: () => real().then((r) => r.pushClientId()),
     resolveLocalFile: (path) => real().then((r) => r.resolveLocalFile(path)),
     localFileReader: (entry) => real().then((r) => r.localFileReader(entry)),
+    lockPortrait(orientation) {
+      real().then(
+        (r) => r.lockPortrait(orientation),
+        () => undefined,
+      )
+    },
   }
 }

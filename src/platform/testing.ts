@@ -33,6 +33,17 @@ import type {
 import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult } from './recorder'
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
+import { createScanner, type ScannerNatives } from './scanner'
+import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
+import type { KeyboardHeight } from './keyboard'
+import type {
+  ChosenImages,
+  ChosenVideo,
+  ImageChooseOptions,
+  ImageInfo,
+  MediaChoosers,
+  VideoChooseOptions,
+} from './choosers'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -241,6 +252,38 @@ function paymentDouble(): { double: PaymentDouble; natives: PaymentNatives } {
   return { double, natives }
 }
 
+// ---------------------------------------------------------------- scanner (the code scanner)
+
+/** The host's scanner as a test drives it; the platform's scanner runs over it. Answers come in
+ * a microtask. */
+export interface ScannerDouble {
+  /** how the next scans end: the text read, the user's cancel or a failure (default a text) */
+  answer: { result: string } | 'cancel' | 'fail'
+  /** scans asked for */
+  count: number
+}
+
+/** The text the double's scanner reads unless a test chooses another. */
+export const SCANNED_TEXT = 'scan-test-code-1'
+
+function scannerDouble(): { double: ScannerDouble; natives: ScannerNatives } {
+  const double: ScannerDouble = { answer: { result: SCANNED_TEXT }, count: 0 }
+  const natives: ScannerNatives = {
+    scan(success, fail) {
+      double.count++
+      const a = double.answer
+      void Promise.resolve().then(() =>
+        a === 'cancel'
+          ? fail({ errMsg: 'cancel' })
+          : a === 'fail'
+            ? fail({ errMsg: 'camera unavailable' })
+            : success({ result: a.result }),
+      )
+    },
+  }
+  return { double, natives }
+}
+
 // ------------------------------------------------------------------ recorder and native runtime
 
 /** Where the double's recorder leaves every recording (unless a test names another path). */
@@ -309,6 +352,8 @@ export class FakeRecorder implements Recorder {
 export interface FakeRuntime extends NativeRuntime {
   /** the runtime's files by path; the recording is there from the start */
   readonly files: Map<string, Uint8Array>
+  /** every orientation lock asked for, in order */
+  readonly orientationLocks: string[]
 }
 
 function fakeRuntime(): FakeRuntime {
@@ -317,8 +362,11 @@ function fakeRuntime(): FakeRuntime {
     const f = files.get(path)
     return f ? Promise.resolve(f) : Promise.reject(new Error(`no file at ${path}`))
   }
+  const orientationLocks: string[] = []
   return {
     files,
+    orientationLocks,
+    lockPortrait: (orientation) => void orientationLocks.push(orientation),
     pushClientId: () => Promise.resolve(PUSH_CLIENT_ID),
     resolveLocalFile: (path): Promise<LocalFileEntry> =>
       find(path).then((f) => ({ path, name: path.split('/').pop() ?? path, size: f.length })),
@@ -326,6 +374,137 @@ function fakeRuntime(): FakeRuntime {
       find(entry.path).then((f) => `data:audio/pcm;base64,${base64Of(f)}`),
   }
 }
+// ------------------------------------------------------------------ video view
+/** A video view of the double: the same <video> element as in a browser (nothing loads under
+ * the test DOM), with what the page asked of it and full screen driven by the test. */
+export class FakeVideoView implements VideoView {
+  readonly calls: string[] = []
+  destroyed = false
+  readonly element: HTMLVideoElement
+  private readonly listeners = new Set<(fullScreen: boolean) => void>()
+  private full = false
+  constructor(
+    container: HTMLElement,
+    readonly options: VideoViewOptions,
+  ) {
+    this.element = videoElement(container.ownerDocument, options)
+    container.appendChild(this.element)
+    if (options.autoplay !== false) this.calls.push('play')
+  }
+  get src() {
+    return this.options.src
+  }
+  play() {
+    this.calls.push('play')
+  }
+  pause() {
+    this.calls.push('pause')
+  }
+  onFullScreenChange(cb: (fullScreen: boolean) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  destroy() {
+    if (this.destroyed) return
+    this.calls.push('destroy')
+    this.destroyed = true
+    this.listeners.clear()
+    this.element.remove()
+  }
+  // driven by the test: the user presses the full-screen button or leaves full screen
+  setFullScreen(full: boolean) {
+    if (this.destroyed || full === this.full) return
+    this.full = full
+    for (const cb of [...this.listeners]) cb(full)
+  }
+}
+// ------------------------------------------------------------------ end of video view
+// ------------------------------------------------------------------ keyboard height
+/** The keyboard of the double: down (0) until the test raises it with `setHeight`. */
+export class FakeKeyboard implements KeyboardHeight {
+  private current = 0
+  private readonly listeners = new Set<(height: number) => void>()
+  height() {
+    return this.current
+  }
+  onChange(cb: (height: number) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  /** The keyboard opens (pixels above 0) or goes down (0); listeners hear a change only. */
+  setHeight(px: number) {
+    if (px === this.current) return
+    this.current = px
+    for (const cb of [...this.listeners]) cb(px)
+  }
+  /** listeners still registered */
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+// ------------------------------------------------------------------ end of keyboard height
+
+// ------------------------------------------------------------------ choosers and upload answers
+/** A picture the double's chooser hands over; its information answers with this size. */
+export interface QueuedImage {
+  path: string
+  /** bytes (default 2048) */
+  size?: number
+  /** default 750 × 1000 */
+  width?: number
+  height?: number
+}
+
+/** A video the double's chooser hands over (defaults: 10 s, 1 MB, 720 × 1280). */
+export type QueuedVideo = Partial<ChosenVideo> & { tempFilePath: string }
+
+/** The picture and video choosers of the double: a test queues what the user picks next (or
+ * 'cancel'); a chooser asked with nothing queued fails. Every call is kept with its options. */
+export class FakeChoosers implements MediaChoosers {
+  readonly calls: { api: 'chooseImage' | 'imageInfo' | 'chooseVideo'; options: unknown }[] = []
+  private readonly images: (QueuedImage | 'cancel')[] = []
+  private readonly videos: (QueuedVideo | 'cancel')[] = []
+  private readonly sizes = new Map<string, { width: number; height: number }>()
+  queueImage(answer: QueuedImage | 'cancel'): void {
+    this.images.push(answer)
+  }
+  queueVideo(answer: QueuedVideo | 'cancel'): void {
+    this.videos.push(answer)
+  }
+  chooseImage(o: ImageChooseOptions): Promise<ChosenImages> {
+    this.calls.push({ api: 'chooseImage', options: o })
+    const next = this.images.shift()
+    if (next === undefined) return Promise.reject({ errMsg: 'chooseImage:fail nothing queued' })
+    if (next === 'cancel') return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    this.sizes.set(next.path, { width: next.width ?? 750, height: next.height ?? 1000 })
+    const size = next.size ?? 2048
+    return Promise.resolve({ tempFilePaths: [next.path], tempFiles: [{ path: next.path, size }] })
+  }
+  imageInfo(path: string): Promise<ImageInfo> {
+    this.calls.push({ api: 'imageInfo', options: path })
+    const known = this.sizes.get(path)
+    if (!known) return Promise.reject({ errMsg: 'getImageInfo:fail' })
+    return Promise.resolve({ path, ...known })
+  }
+  chooseVideo(o: VideoChooseOptions): Promise<ChosenVideo> {
+    this.calls.push({ api: 'chooseVideo', options: o })
+    const next = this.videos.shift()
+    if (next === undefined) return Promise.reject({ errMsg: 'chooseVideo:fail nothing queued' })
+    if (next === 'cancel') return Promise.reject({ errMsg: 'chooseVideo:fail cancel' })
+    return Promise.resolve({
+      duration: 10,
+      size: 1_000_000,
+      width: 720,
+      height: 1280,
+      ...next,
+    })
+  }
+}
+
+/** How the double's file upload answers: a storage answer, or a failure without one. */
+export type UploadAnswer = UploadResponse | HttpFailure
+export type UploadServer = (u: UploadRequest) => UploadAnswer | Promise<UploadAnswer>
+// ------------------------------------------------------------------ end of choosers
 
 export interface TestPlatform extends Platform {
   readonly router: Router
@@ -339,6 +518,10 @@ export interface TestPlatform extends Platform {
   readonly audios: FakeAudio[]
   /** the pictures asked for ahead, in order */
   readonly preloadedImages: string[]
+  /** video view: every player made, in order */
+  readonly videoViews: FakeVideoView[]
+  /** keyboard height: raised and lowered by the test */
+  readonly keyboard: FakeKeyboard
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   /** the host's payment side (see `PaymentDouble`) */
@@ -346,6 +529,12 @@ export interface TestPlatform extends Platform {
   /** recorder and native runtime: every recorder made, and the runtime's files */
   readonly recorders: FakeRecorder[]
   readonly runtime: FakeRuntime
+  /** choosers: queue what the user picks */
+  readonly choosers: FakeChoosers
+  /** answers each file upload (default: HTTP 204 with an empty body) */
+  uploadServer: UploadServer
+  /** scanner: how the host's scanner answers (see `ScannerDouble`) */
+  readonly scans: ScannerDouble
   server: TestServer
   setNetwork(type: string): void
   /** mounts the page shell (for tests that open pages) and opens `url` */
@@ -401,6 +590,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const sockets: FakeSocket[] = []
   const audios: FakeAudio[] = []
   const preloadedImages: string[] = []
+  const videoViews: FakeVideoView[] = [] // video view
   const clipboardText: string[] = []
   const recorders: FakeRecorder[] = []
   const storageData = new Map<string, string>()
@@ -409,6 +599,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const storage = memoryStorage(storageData)
   for (const [k, v] of Object.entries(o.storage ?? {})) storage.set(k, v)
   const pay = paymentDouble()
+  // scanner
+  const scan = scannerDouble()
 
   const tp: TestPlatform = {
     router,
@@ -439,6 +631,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     sockets,
     audios,
     preloadedImages,
+    videoViews,
     clipboardText,
     storageData,
     payments: pay.double,
@@ -480,8 +673,10 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return { done, abort: () => abort({ errMsg: 'request:fail abort' }) }
       },
       upload(u): Promise<UploadResponse> {
-        uploads.push(u)
-        return Promise.resolve({ statusCode: 204, data: '' })
+        uploads.push({ ...u, formData: u.formData && { ...u.formData } })
+        return Promise.resolve()
+          .then(() => tp.uploadServer(u))
+          .then((a) => (isFailure(a) ? Promise.reject(a) : a))
       },
       socket(url) {
         const s = new FakeSocket(url)
@@ -532,6 +727,22 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     },
     recorders,
     runtime: fakeRuntime(),
+    // scanner
+    scanner: createScanner(() => scan.natives),
+    scans: scan.double,
+    // video view
+    videoView: {
+      create(container, options) {
+        const v = new FakeVideoView(container, options)
+        videoViews.push(v)
+        return v
+      },
+    },
+    // keyboard height
+    keyboard: new FakeKeyboard(),
+    // choosers and upload answers
+    choosers: new FakeChoosers(),
+    uploadServer: () => ({ statusCode: 204, data: '' }),
     setNetwork(type) {
       network = type
       for (const cb of netListeners) cb(type)

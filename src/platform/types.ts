@@ -4,6 +4,10 @@
 import type { Payment } from './payment'
 import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
+import type { Scanner } from './scanner'
+import type { VideoViews } from './video-view'
+import type { KeyboardHeight } from './keyboard'
+import type { MediaChoosers } from './choosers'
 
 export type Query = Record<string, string>
 
@@ -229,4 +233,12 @@ export interface Platform {
   recorder: RecorderService
   /** the native runtime: push client id and the files device services leave (native-runtime.ts) */
   runtime: NativeRuntime
+  /** the code scanner (see scanner.ts) */
+  scanner: Scanner
+  /** video players drawn into the page that report full-screen changes */
+  videoView: VideoViews
+  /** the on-screen keyboard's height (keyboard.ts) */
+  keyboard: KeyboardHeight
+  /** the picture and video choosers (choosers.ts) */
+  choosers: MediaChoosers
 }

@@ -6,3 +6,8 @@ export function looseEquals(value: unknown, n: number): boolean {
   if (typeof value === 'boolean') return Number(value) === n
   return false
 }
+
+/** A server flag counts as set when it is present and not zero (0, "0" and "" are not set). */
+export function flagSet(value: unknown): boolean {
+  return !!value && !looseEquals(value, 0)
+}

@@ -1,6 +1,13 @@
 // Dubbing (`/api/DubbingLow/…`): the anchors with their filter groups, a filtered and paged anchor
-// list, each anchor's emotion variants with our own short samples, favourites kept per user, and
-// the dubbing base information for a member, a non-member or late.
+// list, each anchor's emotion variants with our own short samples, favourites kept per user, the
+// dubbing base information for a member, a non-member or late, the audition of a text (one of our
+// samples), and the user's dubbing records: a draft save keeps a draft, a generation a work that
+// lists as generating (`works`; the dubbing lists read them).
+//
+// Switches in the area's state (`dubbing(standin.state)`):
+//   initAnswer: 'nonMember'  // `getInitData`'s is_vip: the user's ('user'), 'member', 'nonMember'
+//   freeCount: 0             // its free_count (default: 3 for a non-member, 0 for a member)
+//   initDelayMs: 300         // it alone answers late
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
@@ -81,6 +88,16 @@ export const SAMPLE_ANCHORS: SampleAnchor[] = [
   a(112, '铁柱', 'avatar-2.png', f('男', '中年', '短视频', '激昂', '普通话', '会员'), ['豪迈']),
   a(113, '静怡', 'avatar-1.png', f('女', '老年', '有声书', '沉稳'), ['慈祥']),
   a(114, '浩然', 'avatar-3.png', f('男', '青年', '新闻', '沉稳'), ['播报']),
+  a(115, '若曦', 'avatar-1.png', f('女', '青年', '广告', '温柔'), ['甜美']),
+  a(116, '大山', 'avatar-2.png', f('男', '中年', '有声书', '沉稳'), ['讲述']),
+  a(117, '豆豆', 'avatar-3.png', f('男', '儿童', '短视频', '激昂'), ['开心']),
+  a(118, '建国', 'avatar-2.png', f('男', '中年', '新闻', '沉稳'), ['播报']),
+  a(119, '阿凯', 'avatar-2.png', f('男', '青年', '短视频', '激昂', '普通话', '会员'), ['兴奋']),
+  a(120, '明轩', 'avatar-3.png', f('男', '青年', '有声书', '温柔'), ['温柔']),
+  a(121, '老李', 'avatar-2.png', f('男', '老年', '新闻', '沉稳'), ['严肃']),
+  a(122, 'Mia', 'avatar-3.png', f('女', '青年', '广告', '激昂', '英语'), ['cheerful']),
+  a(123, '子轩', 'avatar-3.png', f('男', '青年', '广告', '温柔'), ['亲切']),
+  a(124, '小虎', 'avatar-3.png', f('男', '儿童', '短视频', '温柔'), ['开心']),
 ]
 
 const SAMPLES: MediaName[] = ['chime.wav', 'melody.mp3', 'pulse.mp3']
@@ -92,12 +109,42 @@ export interface DubbingState {
   initAnswer: 'user' | 'member' | 'nonMember'
   /** milliseconds `getInitData` alone waits before answering */
   initDelayMs: number
+  /** `getInitData`'s free_count; null: 3 for a non-member, 0 for a member */
+  freeCount: number | null
+  /** the dubbing records of every user, oldest first */
+  works: DubbingRecord[]
+  /** the id the next new record gets */
+  nextWorkId: number
 }
+
+/** One dubbing record as the stand-in keeps it. */
+export interface DubbingRecord {
+  id: number
+  user_id: number
+  /** the state the dubbing lists ask for: 0 draft, 1 generating, 2 generated, 3 failed */
+  type: 0 | 1 | 2 | 3
+  /** the server names every record */
+  name: string
+  text: string
+  speaker: string
+  speed: number
+  pitch: number
+  /** the sample anchor whose voice `speaker` is, if any */
+  anchor_id: number | null
+  /** the finished audio (generated works only) */
+  audio_link: string
+}
+
+/** The longest synthesis text the base information gives. */
+export const MAX_TEXT_LENGTH = 500
 
 export const dubbing = areaState<DubbingState>('dubbing', () => ({
   favourites: new Map(),
   initAnswer: 'user',
   initDelayMs: 0,
+  freeCount: null,
+  works: [],
+  nextWorkId: 501,
 }))
 
 function origin(req: ApiRequest): string {
@@ -149,7 +196,7 @@ route('POST', '/api/DubbingLow/speakerList', (req) => {
   const items = rows
     .slice((page - 1) * size, page * size)
     .map((x) => anchorRecord(req, x, favourites))
-  return ok({ items, total: rows.length })
+  return ok({ items, total: rows.length, cpage: Math.ceil(rows.length / size) })
 })
 
 route('POST', '/api/DubbingLow/speakerListByPid', (req) => {
@@ -197,5 +244,64 @@ route('POST', '/api/DubbingLow/getInitData', async (req) => {
   const user = userOf(req)
   const isVip =
     d.initAnswer === 'member' ? 1 : d.initAnswer === 'nonMember' ? 0 : (user?.is_vip ?? 0)
-  return ok({ is_vip: isVip, free_count: isVip ? 0 : 3, maxTextLength: 3000 })
+  const freeCount = d.freeCount ?? (isVip ? 0 : 3)
+  return ok({ is_vip: isVip, free_count: freeCount, maxTextLength: MAX_TEXT_LENGTH })
+})
+
+/** The sample anchor of a voice code (`standin_voice_101`, `standin_voice_101_2`). */
+function anchorOfSpeaker(speaker: string): SampleAnchor | undefined {
+  const m = /^standin_voice_(\d+)(?:_\d+)?$/.exec(speaker)
+  return m ? SAMPLE_ANCHORS.find((x) => x.id === Number(m[1])) : undefined
+}
+
+const numberOr = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return v !== '' && v !== null && Number.isFinite(n) ? n : fallback
+}
+
+route('POST', '/api/DubbingLow/getTtsTmp', (req) => {
+  if (!userOf(req)) return fail('请先登录')
+  const speaker = String(fields(req).speaker ?? '')
+  if (!anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+  return ok({ url: `${origin(req)}${mediaUrl('melody.mp3')}` })
+})
+
+// A draft save (`startTask` empty) keeps a draft; a generation (`startTask` true) keeps a work that
+// lists as generating. A `pid` of the user's own record changes that record; any other makes a
+// new one. The reply's `data` is the record's id.
+route('POST', '/api/DubbingLow/ttsV1', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const body = fields(req)
+  const generate = body.startTask === true || body.startTask === 'true'
+  const speaker = String(body.speaker ?? '')
+  const text = String(body.text ?? '')
+  if (generate && !anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+  if (generate && text.trim() === '') return fail('请输入文字内容')
+  if (generate && text.length > MAX_TEXT_LENGTH) return fail(`文字不能超过${MAX_TEXT_LENGTH}字`)
+  const d = dubbing(req.state)
+  let record = d.works.find((w) => String(w.id) === String(body.pid) && w.user_id === user.user_id)
+  if (!record) {
+    const id = d.nextWorkId++
+    record = {
+      id,
+      user_id: user.user_id,
+      type: 0,
+      name: [...text].slice(0, 12).join('') || `配音${id}`,
+      text: '',
+      speaker: '',
+      speed: 1,
+      pitch: 0,
+      anchor_id: null,
+      audio_link: '',
+    }
+    d.works.push(record)
+  }
+  record.type = generate ? 1 : 0
+  record.text = text
+  record.speaker = speaker
+  record.speed = numberOr(body.speed, 1)
+  record.pitch = numberOr(body.pitch, 0)
+  record.anchor_id = anchorOfSpeaker(speaker)?.id ?? null
+  return ok(record.id, generate ? '提交成功' : '保存成功')
 })

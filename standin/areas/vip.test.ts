@@ -109,6 +109,31 @@ describe('orders and the query', () => {
   })
 })
 
+describe('the query answer and the first-purchase offer', () => {
+  it.each([
+    [200, true, { status: 200, data: { order_status: 1 } }, 1],
+    [200, false, { status: 200, data: null }, 0],
+    [0, true, { status: 0, data: { order_status: 0 } }, 0],
+    [500, false, { status: 500, data: null }, 0],
+  ])('a query of status %i with data %s', async (queryStatus, queryData, answer, member) => {
+    const token = await tourist()
+    const made = await api('POST', '/api/vip/order', { pay: 'alipay', config_id: 33 }, token)
+    Object.assign(vip(st.state), { queryStatus, queryData })
+    const q = await api('GET', '/api/vip/query', { id: String(made.data?.id) }, token)
+    expect(q).toMatchObject(answer)
+    expect((await api('GET', '/api/user/legalright', {}, token)).data?.is_vip).toBe(member)
+  })
+
+  it('names the offer, or refuses it by its switch', async () => {
+    expect(await api('GET', '/api/vip/firstHappy')).toMatchObject({
+      status: 200,
+      data: { id: 36, des: '永久会员·首购特惠', money: '399', day_money: '0.05' },
+    })
+    vip(st.state).firstHappyStatus = 500
+    expect(await api('GET', '/api/vip/firstHappy')).toMatchObject({ status: 500, data: null })
+  })
+})
+
 describe('the agreement document', () => {
   it('is named by the page information and served without signing', async () => {
     const page = await api('GET', '/api/vip/page')

@@ -1,6 +1,6 @@
 // Membership: the packages and pay ways, the page information with its agreement document, the
-// orders for WeChat Pay, Alipay and Apple, the order query, the iOS repair and the other
-// `/api/vip/*` routes. Tests steer it through `state.vip` (see `VipState`).
+// orders for WeChat Pay, Alipay and Apple, the order query, the iOS repair, the first-purchase
+// offer and the other `/api/vip/*` routes. Tests steer it through `state.vip` (see `VipState`).
 import { fail, fields, ok, route, serveDocument, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl } from '../media'
@@ -88,6 +88,18 @@ const LIFETIME_PLUS: StandinPackage = {
   page_path: 'vip_lifetime_plus',
 }
 
+/** The first-purchase offer (`firstHappy`). */
+const FIRST_OFFER: StandinPackage = {
+  ...LIFETIME,
+  id: 36,
+  des: '永久会员·首购特惠',
+  money: '399',
+  day_money: '0.05',
+  is_default: 0,
+  apple_vip_id: 'zorvane.vip.first',
+  page_path: 'vip_first',
+}
+
 /** The package lists the package reply can hold. */
 export const PACKAGE_LISTS = {
   /** one package of level 99999, the first card */
@@ -143,6 +155,10 @@ export interface VipState {
   orderStatus: number
   /** status of the order query's answer */
   queryStatus: number
+  /** the query's answer carries the order as `data` (whatever its status); false: `data` null */
+  queryData: boolean
+  /** status of the first-purchase offer */
+  firstHappyStatus: number
   /** status of the iOS repair */
   repairStatus: number
   /** the orders made, in order */
@@ -156,6 +172,8 @@ export const vip = areaState<VipState>('vip', () => ({
   pageStatus: 200,
   orderStatus: 200,
   queryStatus: 200,
+  queryData: true,
+  firstHappyStatus: 200,
   repairStatus: 200,
   orders: [],
 }))
@@ -232,7 +250,9 @@ route('GET', '/api/vip/query', (req) => {
   const v = vip(req.state)
   const id = String(fields(req).id ?? '')
   if (!v.orders.some((o) => o.id === id)) return fail('订单不存在')
-  if (v.queryStatus !== 200) return fail('订单未支付', v.queryStatus)
+  if (v.queryStatus !== 200)
+    return fail('订单未支付', v.queryStatus, v.queryData ? { id, order_status: 0 } : null)
+  if (!v.queryData) return ok(null)
   makeMember(req)
   return ok({ id, order_status: 1 })
 })
@@ -248,4 +268,8 @@ route('POST', '/api/vip/iosRepair', (req) => {
 route('GET', '/api/vip/risehappys', () => ok({ items: [] }))
 route('POST', '/api/vip/riseorder', () => fail('暂无升级套餐'))
 route('POST', '/api/vip/getRightsByType', () => ok({ is_test: 0, free_count: 3 }))
-route('GET', '/api/vip/firstHappy', (req) => ok(packages(req.state)[0] ?? null))
+route('GET', '/api/vip/firstHappy', (req) => {
+  const v = vip(req.state)
+  if (v.firstHappyStatus !== 200) return fail('活动已结束', v.firstHappyStatus)
+  return ok(FIRST_OFFER)
+})

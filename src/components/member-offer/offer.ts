@@ -1,10 +1,12 @@
-// What the two offer popups of the subscription centres share (`discount-member` and
-// `exclusive-member`): their props, events and methods, and the values they draw. They are
-// display components: no timer, request, store field or storage key; every action is an event.
+// What the offer popups share (`discount-member` and `exclusive-member` of the subscription
+// centres, `memberInterception` and `memberCountdown`): their props, events and methods, and the
+// values they draw. They are display components: no timer, request, store field or storage key;
+// every action is an event.
 import { computed, ref } from 'vue'
 import type { MemberPackage } from '@/server/membership-types'
 import type { CountdownRecord } from '@/composables/offer-countdown'
 import { offerReduction } from '@/composables/membership'
+import { isRecord } from '@/utils/records'
 
 export interface OfferProps {
   /** the package on offer; the empty text when there is none */
@@ -55,4 +57,25 @@ export function useOffer(props: OfferProps, emit: OfferEmit, placeholders: Offer
     },
     handleread: (n: 0 | 1) => emit('leread', n),
   }
+}
+
+export type PayWay = 'wxpay' | 'alipay'
+
+/** A field of the package as text (numbers as the server sent them), or `placeholder`. */
+export function memberText(member: unknown, key: string, placeholder = ''): string {
+  if (!isRecord(member)) return placeholder
+  const v = member[key]
+  if (typeof v === 'string' && v !== '') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return placeholder
+}
+
+/** The benefits row of the interception offer: the yearly items from level 365 (the default
+ * package's 99999 among them), the general items below it, none for a package without a level. */
+export function benefitsOf(member: unknown): 'yearly' | 'general' | null {
+  const level = memberText(member, 'vip_level')
+  if (level === '') return null
+  const n = Number(level)
+  if (!Number.isFinite(n)) return null
+  return n >= 365 ? 'yearly' : 'general'
 }

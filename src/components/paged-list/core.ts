@@ -18,6 +18,8 @@ export interface CoreProps {
   autoLoad: boolean
   /** one reply holds every row; no further pages */
   onePage: boolean
+  /** keep the rows on a reload until the new page 1 comes */
+  keepRowsOnReload?: boolean
 }
 
 const FAILED: ApiReply = { status: 0, message: '', data: null }
@@ -82,9 +84,11 @@ export function usePagedListCore(
     scrollToBottom: () => scrollTo('bottom'),
     reload() {
       if (o.mode === 'frame') return Promise.resolve()
-      rows.value = []
+      if (!o.keepRowsOnReload) rows.value = []
       return list.reload()
     },
+    loadMore: () => (o.mode === 'frame' ? Promise.resolve() : list.loadMore()),
+    clear: () => list.clear(),
   }
 
   return {

@@ -228,6 +228,52 @@ describe('paged list: list mode', () => {
   })
 })
 
+describe('paged list: a feed its host drives', () => {
+  const FEED = {
+    autoLoad: false,
+    morePages: false,
+    pullRefresh: false,
+    keepRowsOnReload: true,
+    hideEmpty: true,
+  }
+
+  it('asks nothing by itself; a reload keeps the rows until page 1 comes', async () => {
+    const env = setup(FEED)
+    await flushPromises()
+    expect(env.asked()).toEqual([])
+    await play(env, ['reload', { complete: ids(1, 3) }])
+    await play(env, ['reachEnd', 'reload'])
+    expect([env.asked(), env.shown()]).toEqual([
+      [1, 1],
+      [1, 2, 3],
+    ])
+    await play(env, [{ complete: ids(7, 3) }])
+    expect(env.shown()).toEqual([7, 8, 9])
+    expect(env.w.findComponent(PullRefresh).props('disabled')).toBe(true)
+    expect(env.text('.van-list__finished-text')).toEqual([])
+  })
+
+  it('an empty page shows no empty view', async () => {
+    const env = setup(FEED)
+    await play(env, ['reload', { complete: [] }])
+    expect(env.text('.paged-list__empty')).toEqual([])
+  })
+
+  it('the host asks for the next page; clear empties the list and drops the page still out', async () => {
+    const env = setup(FEED)
+    await play(env, ['reload', { complete: ids(1, 3) }])
+    void env.paging().loadMore()
+    await flushPromises()
+    expect(env.asked()).toEqual([1, 2])
+    env.paging().clear()
+    await play(env, [{ done: 1, rows: ids(4, 3) }])
+    expect(env.shown()).toEqual([])
+    void env.paging().loadMore()
+    await flushPromises()
+    expect(env.asked()).toEqual([1, 2, 1])
+  })
+})
+
 // the chat mode of the paged list, and the chat record that draws it alone
 const chatModes = [
   ['paged-list mode chat', () => setup({ mode: 'chat' })],

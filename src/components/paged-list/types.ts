@@ -16,6 +16,12 @@ export interface PagedListHandle {
   scrollToTop: () => Promise<void>
   /** Scrolls the list (or the page it scrolls with) to its bottom, once the rows are drawn. */
   scrollToBottom: () => Promise<void>
-  /** Empties the list and queries page 1 again. */
+  /** Queries page 1 again; the rows go at once, or (with `keepRowsOnReload`) when the new
+   * page comes. */
   reload: () => Promise<void>
+  /** Asks for the next page (also where further pages are off), unless one is out, the list
+   * is done or the last page failed. */
+  loadMore: () => Promise<void>
+  /** Empties the list and drops any page still out. */
+  clear: () => void
 }

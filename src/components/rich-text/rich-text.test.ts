@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { AGREEMENT_DOCUMENT } from '../../../standin/areas/vip'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { MARKED_TEXT_ALLOW_LIST, sanitizeHtml } from '@/utils/sanitize'
 
 vi.mock('@/host/webview', () => ({ openWebView: vi.fn(() => 'wv-1') }))
 const { openWebView } = await import('@/host/webview')
@@ -55,6 +55,33 @@ describe('sanitizeHtml', () => {
         allow,
       ),
     ).toBe('<span class="hit" style="color:red">敏感</span>')
+  })
+})
+
+describe('the marked-text allow-list: inline markup and its colour', () => {
+  it.each([
+    ['<span style="color:red">词</span>', '<span style="color: red">词</span>'],
+    [
+      '<span style="color:#f00;position:fixed;top:0">词</span>',
+      '<span style="color: #f00">词</span>',
+    ],
+    [
+      '<span style="color: rgb(255, 0, 0)">词</span>',
+      '<span style="color: rgb(255, 0, 0)">词</span>',
+    ],
+    ['<span style="color:url(x);background:red">词</span>', '<span>词</span>'],
+    ['<span style="color:red;}body{display:none">词</span>', '<span style="color: red">词</span>'],
+    ['<font color="red">词</font><b>粗</b><br>', '<font color="red">词</font><b>粗</b><br>'],
+    ['<p class="x"><a href="https://e.example">链</a><img src="/a.png"></p>', '链'],
+  ])('%s becomes %s', (dirty, clean) => {
+    expect(sanitizeHtml(dirty, MARKED_TEXT_ALLOW_LIST)).toBe(clean)
+  })
+
+  it('narrows style only for the list that asks: the document list keeps what it allowed', () => {
+    const allow = { tags: ['span'], attributes: ['style'] }
+    expect(sanitizeHtml('<span style="color:red;position:fixed">x</span>', allow)).toBe(
+      '<span style="color:red;position:fixed">x</span>',
+    )
   })
 })
 

@@ -48,6 +48,12 @@ const ALL = [
   { id: 40, title: '节日祝福', des: '温暖' },
 ]
 const TOKEN_REPLY = { status: 200, message: 'ok', data: { is_money: 0, token: 'ANS1' } }
+/** the lists of the video settings, each empty */
+const EMPTY_VIDEO_LISTS = Object.fromEntries(
+  ['/api/VideoV2/screenStyleList', '/api/DubbingLow/speakerList', '/api/VideoV2/bgmList'].map(
+    (path) => [path, { status: 200, message: 'ok', data: { items: [], total: 0, cpage: 0 } }],
+  ),
+)
 
 /** An answer the page started, driven by the test through its handlers. */
 interface Stream {
@@ -78,6 +84,7 @@ async function open(s: Setup = {}) {
     pages: [ROUTE],
     storage: { ...storedSession(s.who ?? 'signedIn', s.allow), ...s.storage },
     routes: {
+      ...EMPTY_VIDEO_LISTS,
       [INFO]: s.info ?? { status: 200, message: 'ok', data: THREE_FIELDS },
       [CREATORS]: s.creators ?? { status: 200, message: 'ok', data: ALL },
       [MESSAGE]: s.message ?? TOKEN_REPLY,

@@ -9,6 +9,7 @@ import {
   webviewsOpened,
   type AccountsEnv,
 } from '@/test-support/pages'
+import { postFromWebView, webviewLog } from '@/test-support/web-views'
 
 const ROUTE = '/pages/logon/agreement'
 const CONFIG = {
@@ -184,6 +185,14 @@ describe('messages posted by the document', () => {
     ])
     expect(stackRoutes(env.tp)).toEqual([ROUTE])
     expect(frame()).not.toBeNull()
+  })
+
+  it("a type-4 web view's own messages follow the same rule, and it closes after one", async () => {
+    await open({ query: 'type=register' })
+    await post(documentWindow(), msg({ type: 4, jump_url: 'https://promo.example/a', des: '活动' }))
+    await postFromWebView(env.host, 0, msg({ type: 2 }))
+    expect(stackRoutes(env.tp)).toEqual([ROUTE, '/pages/user/integral'])
+    expect(webviewLog(env.host)).toEqual(['open https://promo.example/a 活动', 'close 0'])
   })
 
   it('messages from another frame or window are ignored', async () => {

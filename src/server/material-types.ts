@@ -1,0 +1,46 @@
+// Records of the materials lists: the user's own materials (`getSelfMaterial`), the video
+// templates (`templateList`) and the rows of the recommended-music lists, as the pages read them.
+// A row stays whole as the server sent it; these name only the fields the app reads.
+
+/** One own material. `status`: 1 under review, 2 usable, 3 failed review, 4 AI picture. */
+export interface OwnMaterial {
+  id: number | string
+  type: 'img' | 'video' | 'bgm'
+  name: string
+  url: string
+  /** videos: the cover picture */
+  cover?: string
+  /** videos: seconds */
+  duration?: number | string
+  status: number | string
+  [field: string]: unknown
+}
+
+/** A video template. */
+export interface VideoTemplate {
+  template_id: number | string
+  cover_url: string
+  urlVideo: string
+  width?: number
+  height?: number
+  [field: string]: unknown
+}
+
+/** A row of a recommended-music list: `name` in `MaterialbgList`, `title` and `id` in
+ * `bgmListV2` and `vmbgmList`; `url` is the music file and the row's identity. */
+export interface RecommendedMusic {
+  url: string
+  name?: string
+  title?: string
+  id?: number | string
+  [field: string]: unknown
+}
+
+/** The music choice handed back in `bgmaterial` and `msBgm`: nothing (null), declined (1),
+ * "确定" with no row chosen (''), an own music row, or a recommended row. */
+export type BgmItem = null | 1 | '' | OwnMaterial | RecommendedMusic
+
+/** Usable statuses: 2, and 4 (AI pictures). */
+export function usableStatus(status: unknown): boolean {
+  return Number(status) === 2 || Number(status) === 4
+}
