@@ -3,9 +3,14 @@ import { Router, formatUrl, parseUrl, type PageEntry, type PageInstance } from '
 import { createUi, type UiWithState } from './ui'
 import { createSystemBack } from './back'
 import type { PaymentNatives } from './payment'
-import { paymentOnFirstUse, recorderOnFirstUse, runtimeOnFirstUse } from './on-first-use'
+import {
+  paymentOnFirstUse,
+  recorderOnFirstUse,
+  runtimeOnFirstUse,
+  scannerOnFirstUse,
+} from './on-first-use'
+import type { ScannerNatives } from './scanner'
 import { createBrowserChoosers } from './choosers'
-import { createScanner, type ScannerNatives } from './scanner'
 import { createBrowserVideoViews } from './video-view'
 import { createBrowserKeyboard } from './keyboard'
 import type {
@@ -471,16 +476,20 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
         new Image().src = url
       },
     },
-    // the payment, recorder and runtime code loads when first used, off the start-up path
+    // the code of these services loads when first used, off the start-up path
     payment: paymentOnFirstUse(
       () => import('./payment').then((m) => m.createPayment(natives, platformName)),
       () => platformName() === 'ios' && !!natives()?.appleChannel,
     ),
     recorder: recorderOnFirstUse(() => import('./recorder').then((m) => m.browserRecorder)),
     runtime: runtimeOnFirstUse(() => import('./native-runtime').then((m) => m.browserRuntime)),
-    scanner: createScanner(o.scannerNatives ?? (() => null)),
+    scanner: scannerOnFirstUse(() =>
+      import('./scanner').then((m) => m.createScanner(o.scannerNatives ?? (() => null))),
+    ),
+    // the player is drawn the moment the page asks for it
     videoView: createBrowserVideoViews(),
     keyboard: createBrowserKeyboard(),
+    // a file input opens only within the tap that asked for it: no loading in between
     choosers: createBrowserChoosers(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')

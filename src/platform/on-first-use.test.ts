@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { paymentOnFirstUse, recorderOnFirstUse, runtimeOnFirstUse } from './on-first-use'
+import {
+  paymentOnFirstUse,
+  recorderOnFirstUse,
+  runtimeOnFirstUse,
+  scannerOnFirstUse,
+} from './on-first-use'
 import { Listeners } from './recorder'
 import type { Recorder, RecorderError, RecorderService, RecorderStopResult } from './recorder'
 import type { Payment } from './payment'
@@ -160,5 +165,19 @@ describe('the native runtime on first use', () => {
     await flushPromises()
     expect(locked).toEqual(['portrait-primary'])
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the scanner on first use', () => {
+  it('scans through the implementation; a scan whose code cannot be loaded fails and is tried again', async () => {
+    const load = vi
+      .fn()
+      .mockReturnValueOnce(Promise.reject(new Error('offline')))
+      .mockReturnValue(
+        Promise.resolve({ scanCode: () => Promise.resolve({ ok: true, result: 'R' }) }),
+      )
+    const scanner = scannerOnFirstUse(load)
+    expect(await scanner.scanCode()).toEqual({ ok: false, errMsg: 'scanCode:fail' })
+    expect(await scanner.scanCode()).toEqual({ ok: true, result: 'R' })
   })
 })

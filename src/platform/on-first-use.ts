@@ -6,6 +6,7 @@
 import type { AppleChannel, Payment } from './payment'
 import type { Recorder, RecorderError, RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
+import type { Scanner } from './scanner'
 
 /** `load()` once at a time: a failed load is tried again at the next call. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -141,5 +142,17 @@ export function runtimeOnFirstUse(load: () => Promise<NativeRuntime>): NativeRun
         () => undefined,
       )
     },
+  }
+}
+
+/** The code scanner: a scan whose code cannot be loaded ends as a failed scan. */
+export function scannerOnFirstUse(load: () => Promise<Scanner>): Scanner {
+  const real = once(load)
+  return {
+    scanCode: () =>
+      real().then(
+        (s) => s.scanCode(),
+        () => ({ ok: false, errMsg: 'scanCode:fail' }),
+      ),
   }
 }
