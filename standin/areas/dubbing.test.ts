@@ -319,17 +319,20 @@ describe('the dubbing records and the home', () => {
   it.each([
     [false, '0'],
     [true, '1'],
-  ])('the paid-guide switch %s reads val_text %s; other settings answer as before', async (on, val) => {
-    dubbing(st.state).paidGuide = on
-    const get = async (q: string) => {
-      const a = await request(`${st.url}/api/SuperConfigs/getConfig?${q}`, {
-        headers: signed(userToken(1)),
-      })
-      if ('error' in a) throw new Error(a.error)
-      return JSON.parse(a.body.toString()) as Reply
-    }
-    const guide = await get('group=xi_tong_pei_zhi&key=zhu_fu_fei_yin_dao_tan_chuang')
-    expect(guide.data).toEqual({ key: 'zhu_fu_fei_yin_dao_tan_chuang', val_text: val })
-    expect((await get('group=xi_tong_pei_zhi&key=other')).data).toEqual({})
-  })
+  ])(
+    'the paid-guide switch %s reads val_text %s; other settings answer as before',
+    async (on, val) => {
+      dubbing(st.state).paidGuide = on
+      const get = async (q: string) => {
+        const a = await request(`${st.url}/api/SuperConfigs/getConfig?${q}`, {
+          headers: signed(userToken(1)),
+        })
+        if ('error' in a) throw new Error(a.error)
+        return JSON.parse(a.body.toString()) as Reply
+      }
+      const guide = await get('group=xi_tong_pei_zhi&key=zhu_fu_fei_yin_dao_tan_chuang')
+      expect(guide.data).toEqual({ key: 'zhu_fu_fei_yin_dao_tan_chuang', val_text: val })
+      expect((await get('group=xi_tong_pei_zhi&key=other')).data).toEqual({})
+    },
+  )
 })
