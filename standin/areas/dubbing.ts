@@ -20,6 +20,9 @@ import { fail, fields, ok, route, routes, serveDocument, type ApiRequest } from 
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
 import { userOf } from './users'
+// the user area's settings route is taken over below: it must be registered first, whichever
+// module is imported first
+import './user'
 
 const FILTER_FIELDS = [
   'domainId',
