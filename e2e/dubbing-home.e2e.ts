@@ -131,12 +131,13 @@ describe('dubbing home, drafts and works', () => {
     // the first tap makes the row live; outside WeChat its own glyph starts the sound
     await row.locator('.dub-audio-row__glyph').click()
     await row.locator('.dubsy-audio').waitFor()
-    const media = app.standin.media.length
     await row.locator('.dub-audio-row__glyph').click()
     await expect
       .poll(() => row.locator('.dub-audio-row__glyph').getAttribute('aria-label'))
       .toBe('暂停')
-    await expect.poll(() => app.standin.media.length).toBeGreaterThan(media)
+    await expect
+      .poll(() => app.standin.media.some((m) => m.path === '/media/melody.mp3'))
+      .toBe(true)
     await expect.poll(() => row.locator('.dub-audio-row__time').textContent()).not.toBe('00 : 00')
     await screenshot(page, 'dub-works-playing')
 
