@@ -5,12 +5,17 @@
 //   usePageTags()                         // the page's route, "pages/user/points-details"
 //   usePageTags('pages/logon/agreement')  // a tag of the page's choosing
 //   usePageTags(undefined, { pagePath: false })  // only `last_page`, on hide
+//   usePageTags(undefined, { loadTag: () => (cameFromHome() ? 'a_tag' : 'b_tag') })
+//                                         // `page_path` chosen at the load, `last_page` the route
 import { onHide, onLoad, setStorage, usePage } from '@/platform'
 import { StorageKeys } from '@/store'
 
 export interface UsePageTagsOptions {
   /** write `page_path` when the page loads (default true) */
   pagePath?: boolean
+  /** what `page_path` receives, asked at the load (default: the tag); `last_page` still gets
+   * the tag */
+  loadTag?: () => string
 }
 
 export interface UsePageTagsReturn {
@@ -21,7 +26,8 @@ export interface UsePageTagsReturn {
 /** `tag` defaults to the page's route without its leading slash. */
 export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): UsePageTagsReturn {
   const value = tag ?? usePage()?.pagePath ?? ''
-  if (options.pagePath !== false) onLoad(() => setStorage(StorageKeys.pagePath, value))
+  if (options.pagePath !== false)
+    onLoad(() => setStorage(StorageKeys.pagePath, options.loadTag ? options.loadTag() : value))
   onHide(() => setStorage(StorageKeys.lastPage, value))
   return { tag: value }
 }
