@@ -5,12 +5,16 @@
 //   usePageTags()                         // the page's route, "pages/user/points-details"
 //   usePageTags('pages/logon/agreement')  // a tag of the page's choosing
 //   usePageTags(undefined, { pagePath: false })  // only `last_page`, on hide
-import { onHide, onLoad, setStorage, usePage } from '@/platform'
+//   usePageTags(undefined, { lastPage: 'top' })  // `last_page`: the page that covers it
+import { getCurrentPages, onHide, onLoad, setStorage, usePage } from '@/platform'
 import { StorageKeys } from '@/store'
 
 export interface UsePageTagsOptions {
   /** write `page_path` when the page loads (default true) */
   pagePath?: boolean
+  /** what goes under `last_page` when the page is hidden: its own tag ('self', the default), or
+   * the route of the page then on top of the stack ('top': the page opened over it) */
+  lastPage?: 'self' | 'top'
 }
 
 export interface UsePageTagsReturn {
@@ -22,6 +26,9 @@ export interface UsePageTagsReturn {
 export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): UsePageTagsReturn {
   const value = tag ?? usePage()?.pagePath ?? ''
   if (options.pagePath !== false) onLoad(() => setStorage(StorageKeys.pagePath, value))
-  onHide(() => setStorage(StorageKeys.lastPage, value))
+  onHide(() => {
+    const top = options.lastPage === 'top' ? getCurrentPages().at(-1)?.pagePath : undefined
+    setStorage(StorageKeys.lastPage, top ?? value)
+  })
   return { tag: value }
 }
