@@ -102,6 +102,13 @@ describe('the material configuration', () => {
     ])
     expect(byText('平台云端素材', 'button', page()).getAttribute('aria-selected')).toBe('true')
     expect(page().querySelector('.materials__cate')?.textContent).toBe('热门推荐VIP')
+    await pack('霓虹')
+    await pack('晨曦')
+    const chosen = [...page().querySelectorAll('.materials__pack--on')]
+    expect(chosen.map((p) => p.querySelector('.materials__pack-name')?.textContent)).toEqual([
+      '晨曦',
+    ])
+    expect(chosen[0].querySelector('.materials__tick')).not.toBeNull()
     expect(env.tp.storage.get('page_path')).toBe('pages/video/editing_materials')
   })
 
