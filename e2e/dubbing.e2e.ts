@@ -81,9 +81,9 @@ describe('anchor picker and favourites', () => {
     const name = (await first.locator('.anchor-card__name').textContent())!.trim()
     await first.locator('.anchor-card__avatar').click()
     const popup = picker.getByRole('dialog', { name: '选择主播' })
-    await popup.locator('.anchor-popup__variant').nth(1).waitFor()
-    await popup.locator('.anchor-popup__variant').nth(1).click()
-    await popup.locator('.anchor-popup__variant').nth(1).locator('.loading-anchor').waitFor()
+    await popup.locator('.variant-badges__variant').nth(1).waitFor()
+    await popup.locator('.variant-badges__variant').nth(1).click()
+    await popup.locator('.variant-badges__variant').nth(1).locator('.loading-anchor').waitFor()
     await expect.poll(() => app.standin.media.length).toBeGreaterThan(0)
     await popup.locator('.anchor-popup__favourite').click()
     await expect
@@ -120,7 +120,7 @@ describe('anchor picker and favourites', () => {
     await expect.poll(() => listBodies().at(-1)?.costType).toBe('会员')
     await picker.locator('.anchor-card .anchor-card__avatar').first().click()
     const popup = picker.getByRole('dialog', { name: '选择主播' })
-    await popup.locator('.anchor-popup__variant').first().waitFor()
+    await popup.locator('.variant-badges__variant').first().waitFor()
     await popup.getByText('开通会员解锁声音').waitFor()
     expect(await popup.locator('.anchor-popup__label').allTextContents()).toEqual([
       '语速:',

@@ -9,8 +9,11 @@
 //   // <anchor-popup :variants="preview.variants.value" :last-started="preview.lastStarted.value"
 //   //   @play="preview.toggle" @close="preview.pause(); shown = false" />
 //   preview.setRate(speedAt(position))         // section mode: the speed slider was released
+//
+// A page that plays other audio on the same player (the synthesis page's audition) passes it:
+//   const preview = useAnchorPreview({ audio })
 import { ref, type Ref } from 'vue'
-import { onHide, onUnload, platform, useTimers } from '@/platform'
+import { onHide, onUnload, platform, useTimers, type AudioPlayback } from '@/platform'
 import { apiConfig, type ApiReply } from '@/server'
 import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
 import { recordsOf } from '@/utils/records'
@@ -41,8 +44,15 @@ export interface UseAnchorPreviewReturn {
   stop(): void
 }
 
-export function useAnchorPreview(): UseAnchorPreviewReturn {
-  const audio = platform().media.createAudio()
+export interface UseAnchorPreviewOptions {
+  /** the player the samples play on (default: one of its own, released when its owner goes;
+   * a player given here is its giver's to release) */
+  audio?: AudioPlayback
+}
+
+export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnchorPreviewReturn {
+  const own = !options.audio
+  const audio = options.audio ?? platform().media.createAudio()
   const variants = ref<PreviewVariant[]>([])
   const lastStarted = ref<string | null>(null)
   const request = useRequest(apiConfig.speakerListByPid as (pid: unknown) => Promise<ApiReply>, {
@@ -83,7 +93,7 @@ export function useAnchorPreview(): UseAnchorPreviewReturn {
   onUnload(stop)
   useTimers().add(() => {
     stop()
-    audio.destroy()
+    if (own) audio.destroy()
   })
 
   return {

@@ -6,7 +6,8 @@
 //     app's page in the system settings;
 //   - progress popup "下载进度：p/100": opened by each report above 0, closed at 100 (toast
 //     "下载成功"); "知道了" hides it until the next report above 0;
-//   - download-failed popup (with `failurePopup`): "复制" copies the failed file's address.
+//   - download-failed popup (with `failurePopup`, its text the download's own `failureText` or
+//     the common one): "复制" copies the failed file's address.
 //
 //   const access = useMediaAccess()
 //   access.withStoragePermission(() => chooseImage({ count: 1 }).then(…))
@@ -33,6 +34,8 @@ export interface AlbumSaveOptions {
   /** on a failed download also open the download-failed popup with the copy fallback (default
    * false) */
   failurePopup?: boolean
+  /** the text of the download-failed popup for this download (default `FAILED_POPUP_TEXT`) */
+  failureText?: string
   /** told each progress report (0 to 100) before the popup follows it */
   onProgress?: (percent: number) => void
   /** told when the download failed, after the toast */
@@ -50,6 +53,8 @@ export interface UseMediaAccessReturn {
   failedShown: Ref<boolean>
   /** the address of the download that failed last */
   failedUrl: Ref<string>
+  /** the text of the download-failed popup */
+  failedText: Ref<string>
   /** Asks the host for the storage permissions; only the first entry of its answer decides:
    * 200 runs `action`, any other code opens the permission popup, an empty answer does
    * nothing. Coming back from the system settings retries nothing. */
@@ -66,6 +71,9 @@ export interface UseMediaAccessReturn {
   copyFailedUrl(): Promise<void>
 }
 
+/** The download-failed popup's text unless a download names its own. */
+const FAILED_POPUP_TEXT =
+  '请检查当前应用是否已开启存储权限，或者点击“复制”按钮复制当前链接到浏览器打开！'
 const DOWNLOAD_DONE_TOAST = '下载成功'
 const DOWNLOAD_FAILED_TOAST = '下载失败,请检查是否未同意或者未开启相册存储权限'
 
@@ -75,6 +83,7 @@ export function useMediaAccess(): UseMediaAccessReturn {
   const progress = ref(0)
   const failedShown = ref(false)
   const failedUrl = ref('')
+  const failedText = ref(FAILED_POPUP_TEXT)
 
   function withStoragePermission(action: () => void, o: PermissionStepOptions = {}): void {
     oxsdk.permission.requests({
@@ -111,6 +120,7 @@ export function useMediaAccess(): UseMediaAccessReturn {
         showToast({ title: DOWNLOAD_FAILED_TOAST, icon: 'none' })
         if (o.failurePopup) {
           failedUrl.value = url
+          failedText.value = o.failureText ?? FAILED_POPUP_TEXT
           failedShown.value = true
         }
         o.onFail?.()
@@ -126,6 +136,7 @@ export function useMediaAccess(): UseMediaAccessReturn {
     progress,
     failedShown,
     failedUrl,
+    failedText,
     withStoragePermission,
     saveToAlbum,
     saveWithPermission(url, o = {}) {

@@ -34,6 +34,8 @@ interface Setup {
   counter?: boolean
   onClean?: UseTextReviewOptions['onClean']
   answers: ServerAnswer[]
+  /** default 500 */
+  maxLength?: number
 }
 
 interface Opened {
@@ -53,7 +55,7 @@ async function open(s: Setup): Promise<Opened> {
     () =>
       (review = useTextReview({
         text,
-        maxLength: 500,
+        maxLength: 'maxLength' in s ? s.maxLength : 500,
         counter: s.counter ? counter : undefined,
         onClean: s.onClean,
       })),
@@ -204,6 +206,19 @@ describe('the review popup', () => {
     box.value = '全网领先'
     box.dispatchEvent(new Event('input'))
     expect([o.text.value, o.counter.value]).toEqual(['全网领先', 4])
+  })
+
+  it('a caller whose limit has not come yet gives the editable text none', async () => {
+    const o = await open({
+      text: '全网第一',
+      maxLength: undefined,
+      answers: [hits(['a'], RED('第一'))],
+    })
+    await o.review.check()
+    await flush()
+    await tap(reviewPanel()!.querySelector('.text-review__marked')!)
+    const box = reviewPanel()!.querySelector('textarea')!
+    expect(box.hasAttribute('maxlength')).toBe(false)
   })
 
   it('"取消" and "确定" only close; "重新检测" checks again', async () => {

@@ -28,8 +28,9 @@ const CLEAN_TEXT = '暂无违禁词'
 export interface UseTextReviewOptions {
   /** the caller's text: cleaned of emoji, edited and replaced in place. Required. */
   text: Ref<string>
-  /** the longest text the review's text area takes. Required. */
-  maxLength: MaybeRefOrGetter<number>
+  /** the longest text the review's text area takes; undefined: no limit (a page whose limit
+   * comes from the server and has not come yet). Required. */
+  maxLength: MaybeRefOrGetter<number | undefined>
   /** `type` of the check request (default 1; the second scene editor sends 2) */
   type?: number
   /** the caller's character counter: set to the text's length whenever the review changes the
@@ -45,7 +46,8 @@ export type CheckOutcome = 'hits' | 'clean' | 'unanswered'
 export interface TextReview {
   /** the caller's text */
   text: Ref<string>
-  maxLength: ComputedRef<number>
+  /** undefined: no limit */
+  maxLength: ComputedRef<number | undefined>
   /** the review popup is shown */
   shown: Ref<boolean>
   /** the popup shows the marked text rather than the editable text */

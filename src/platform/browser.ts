@@ -8,6 +8,7 @@ import { browserRuntime } from './native-runtime'
 import { createBrowserChoosers } from './choosers'
 import { createScanner, type ScannerNatives } from './scanner'
 import { createBrowserVideoViews } from './video-view'
+import { createBrowserKeyboard } from './keyboard'
 import type {
   AudioPlayback,
   Clock,
@@ -468,6 +469,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     runtime: browserRuntime,
     scanner: createScanner(o.scannerNatives ?? (() => null)),
     videoView: createBrowserVideoViews(),
+    keyboard: createBrowserKeyboard(),
     choosers: createBrowserChoosers(),
     async start() {
       const fromHash = location.hash.replace(/^#/, '')

@@ -105,6 +105,14 @@ export const localFileReader = (entry: LocalFileEntry): Promise<string> =>
 
 export type { Query }
 
+// the keyboard height
+/** Pixels the on-screen keyboard covers now (0 while it is down). */
+export const keyboardHeight = (): number => platform().keyboard.height()
+/** Tells `cb` each new keyboard height while the calling page or component lives. */
+export function onKeyboardHeightChange(cb: (height: number) => void): void {
+  useTimers().add(platform().keyboard.onChange(cb))
+}
+
 // the picture and video choosers
 export type {
   ChooseSource,

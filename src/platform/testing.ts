@@ -35,6 +35,7 @@ import type { Recorder, RecorderError, RecorderStartOptions, RecorderStopResult 
 import type { LocalFileEntry, NativeRuntime } from './native-runtime'
 import { createScanner, type ScannerNatives } from './scanner'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
+import type { KeyboardHeight } from './keyboard'
 import type {
   ChosenImages,
   ChosenVideo,
@@ -418,6 +419,30 @@ export class FakeVideoView implements VideoView {
   }
 }
 // ------------------------------------------------------------------ end of video view
+// ------------------------------------------------------------------ keyboard height
+/** The keyboard of the double: down (0) until the test raises it with `setHeight`. */
+export class FakeKeyboard implements KeyboardHeight {
+  private current = 0
+  private readonly listeners = new Set<(height: number) => void>()
+  height() {
+    return this.current
+  }
+  onChange(cb: (height: number) => void) {
+    this.listeners.add(cb)
+    return () => this.listeners.delete(cb)
+  }
+  /** The keyboard opens (pixels above 0) or goes down (0); listeners hear a change only. */
+  setHeight(px: number) {
+    if (px === this.current) return
+    this.current = px
+    for (const cb of [...this.listeners]) cb(px)
+  }
+  /** listeners still registered */
+  get listening(): number {
+    return this.listeners.size
+  }
+}
+// ------------------------------------------------------------------ end of keyboard height
 
 // ------------------------------------------------------------------ choosers and upload answers
 /** A picture the double's chooser hands over; its information answers with this size. */
@@ -495,6 +520,8 @@ export interface TestPlatform extends Platform {
   readonly preloadedImages: string[]
   /** video view: every player made, in order */
   readonly videoViews: FakeVideoView[]
+  /** keyboard height: raised and lowered by the test */
+  readonly keyboard: FakeKeyboard
   readonly clipboardText: string[]
   readonly storageData: Map<string, string>
   /** the host's payment side (see `PaymentDouble`) */
@@ -711,6 +738,8 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
         return v
       },
     },
+    // keyboard height
+    keyboard: new FakeKeyboard(),
     // choosers and upload answers
     choosers: new FakeChoosers(),
     uploadServer: () => ({ statusCode: 204, data: '' }),

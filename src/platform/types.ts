@@ -6,6 +6,7 @@ import type { RecorderService } from './recorder'
 import type { NativeRuntime } from './native-runtime'
 import type { Scanner } from './scanner'
 import type { VideoViews } from './video-view'
+import type { KeyboardHeight } from './keyboard'
 import type { MediaChoosers } from './choosers'
 
 export type Query = Record<string, string>
@@ -236,6 +237,8 @@ export interface Platform {
   scanner: Scanner
   /** video players drawn into the page that report full-screen changes */
   videoView: VideoViews
+  /** the on-screen keyboard's height (keyboard.ts) */
+  keyboard: KeyboardHeight
   /** the picture and video choosers (choosers.ts) */
   choosers: MediaChoosers
 }

@@ -39,6 +39,16 @@ describe('the browser video view', () => {
     expect(video.style.objectFit).toBe('contain')
   })
 
+  it('hides only the full-screen button of the controls when asked', () => {
+    const box = document.createElement('div')
+    const views = createBrowserVideoViews(document)
+    views.create(box, { src: 'a.mp4' })
+    views.create(box, { src: 'b.mp4', fullScreenButton: false })
+    const [plain, bare] = box.querySelectorAll('video')
+    expect(plain.getAttribute('controlslist')).toBeNull()
+    expect([bare.controls, bare.getAttribute('controlslist')]).toEqual([true, 'nofullscreen'])
+  })
+
   it('reports entering and leaving full screen once each, not another element going full screen', () => {
     const { video, changes, fullscreen } = setup()
     fullscreen(video)

@@ -9,6 +9,9 @@ export interface VideoViewOptions {
   poster?: string
   /** playback controls with the full-screen button (default true) */
   controls?: boolean
+  /** the controls' full-screen button (default true); without it the player still reports
+   * full screen entered in other ways (the system's own gestures) */
+  fullScreenButton?: boolean
   /** start playing at once (default true) */
   autoplay?: boolean
   /** play again from the start at the end (default false) */
@@ -43,6 +46,7 @@ export function videoElement(doc: Document, o: VideoViewOptions): HTMLVideoEleme
   v.controls = o.controls !== false
   v.autoplay = o.autoplay !== false
   v.loop = o.loop === true
+  if (o.fullScreenButton === false) v.setAttribute('controlslist', 'nofullscreen')
   v.playsInline = true
   v.setAttribute('playsinline', '')
   v.setAttribute('webkit-playsinline', '')

@@ -80,3 +80,37 @@ export interface DubbingInitInfo {
   maxTextLength?: number | string
   [k: string]: unknown
 }
+
+/** The synthesis form: the one body of a draft save and a generation (`dubTtsV1`) and of an
+ * audition (`dubgetTtsTmp`). */
+export interface DubbingForm {
+  /** the text to speak, pause marks ("[0.5秒]") included */
+  text: string
+  /** voice code of the chosen emotion variant */
+  speaker: string
+  /** the work's name; only a reopened draft fills it (the server names new works) */
+  name: string
+  /** 0.5, 0.8, 1, 1.25, 1.5 or 2 */
+  speed: number
+  /** a whole number from -9 to 9 */
+  pitch: number
+  /** the server's record of the work: '' for a new one, else the record's id */
+  pid: number | string
+  /** '' for a draft save and an audition, true for a generation */
+  startTask: '' | true
+}
+
+/** A saved draft as it reopens (`dubgetParams`'s `data`), handed to the synthesis page through
+ * the store field `editData`, with its anchor in `anchorinfo`. */
+export interface DubbingDraft {
+  /** the record's id: the form's `pid` */
+  id: number | string
+  text?: string
+  speaker?: string
+  name?: string
+  speed?: number | string
+  pitch?: number | string
+  /** the work's anchor */
+  speakerModel?: Anchor
+  [k: string]: unknown
+}

@@ -107,7 +107,7 @@ export function popupOf(route: string): HTMLElement | null {
 }
 
 export function variantButtons(popup: HTMLElement): HTMLElement[] {
-  return [...popup.querySelectorAll<HTMLElement>('.anchor-popup__variant')]
+  return [...popup.querySelectorAll<HTMLElement>('.variant-badges__variant')]
 }
 
 /** The bodies of the list requests sent, in order. */

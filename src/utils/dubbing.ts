@@ -1,5 +1,6 @@
-// Small pure helpers of the dubbing pages: the speed and pitch scales of the voice sliders, the
-// random badge colour of an emotion variant, and which button the anchor popup offers.
+// Small pure helpers of the dubbing pages: the speed and pitch scales of the voice sliders and
+// wheels, the random badge colour of an emotion variant, which button the anchor popup offers,
+// and the synthesis page's labels, text limit, pause marks and quota test.
 import { looseEquals } from './compare'
 
 /** The speed slider: whole positions 0 to 50, starting at 20 (speed 1). */
@@ -7,7 +8,13 @@ export const SPEED_SLIDER = { min: 0, max: 50, start: 20 } as const
 /** The pitch slider: whole positions -90 to 90, starting at 0 (pitch 0). */
 export const PITCH_SLIDER = { min: -90, max: 90, start: 0 } as const
 
-const SPEEDS = [0.5, 0.8, 1, 1.25, 1.5, 2] as const
+/** The speeds of a synthesis, slowest first. */
+export const SPEEDS = [0.5, 0.8, 1, 1.25, 1.5, 2] as const
+/** The pitches of a synthesis: the whole numbers -9 to 9. */
+export const PITCHES: readonly number[] = Array.from({ length: 19 }, (_, i) => i - 9)
+/** The pause lengths, 0.1 to 5.0 seconds in tenths, each made as k/10 (never by adding tenths),
+ * so that each prints in its shortest decimal form. */
+export const PAUSE_LENGTHS: readonly number[] = Array.from({ length: 50 }, (_, i) => (i + 1) / 10)
 
 function clampWhole(position: number, min: number, max: number): number {
   const p = Number.isFinite(position) ? Math.round(position) : min
@@ -44,4 +51,50 @@ export function anchorButton(needVip: unknown, isVip: unknown): 'choose' | 'subs
   if (looseEquals(isVip, 1)) return 'choose'
   if (looseEquals(isVip, 0)) return 'subscribe'
   return null
+}
+
+/** A selector's caption: the value followed by its word, the word alone for a value that is unset,
+ * empty or 0 ("语调" for pitch 0, "1.25语速", "-3语调", "开心情绪"). */
+export function choiceLabel(value: unknown, word: string): string {
+  if (value === null || value === undefined || value === '' || value === 0) return word
+  return `${String(value)}${word}`
+}
+
+/** The longest synthesis text the base information allows: `maxTextLength` when it reads as a
+ * whole number above 0; none (undefined) before the information has come or when it says none. */
+export function textLimit(maxTextLength: unknown): number | undefined {
+  const n =
+    typeof maxTextLength === 'string' && maxTextLength.trim() === '' ? NaN : Number(maxTextLength)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
+
+/** A pause mark: "[", the length in its shortest decimal form, "秒]" ([0.5秒], [1秒], [2.3秒]). */
+export const pauseMark = (seconds: number): string => `[${String(seconds)}秒]`
+
+/** Puts the pause mark at `caret` (UTF-16 units, clamped into the text). A text already longer
+ * than `limit` is refused with its message; a text at the limit still takes the mark, and so
+ * goes past it. Without a limit nothing is refused. */
+export function insertPause(
+  text: string,
+  caret: number,
+  seconds: number,
+  limit: number | undefined,
+): { text: string } | { refused: string } {
+  if (limit !== undefined && text.length > limit)
+    return { refused: `当前输入文字超出${limit}字，请注意修改` }
+  const at = Math.min(Math.max(0, Math.floor(caret) || 0), text.length)
+  return { text: text.slice(0, at) + pauseMark(seconds) + text.slice(at) }
+}
+
+/** What the base information says of the free generations (`is_vip`, `free_count`). */
+export interface QuotaInfo {
+  is_vip?: unknown
+  free_count?: unknown
+}
+
+/** The quota selector of a generation, from the latest base information: 3 (the free-use popup
+ * stops it) when `free_count` and `is_vip` are both 0 as numbers, else 0 (the server decides);
+ * 0 before any information has come. */
+export function quotaSelector(info: QuotaInfo | null | undefined): number {
+  return info && looseEquals(info.free_count, 0) && looseEquals(info.is_vip, 0) ? 3 : 0
 }

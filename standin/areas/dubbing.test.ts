@@ -148,3 +148,78 @@ describe('the base information', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
   })
 })
+
+describe('the base information switches', () => {
+  it.each([
+    [null, 0, 3],
+    [null, 1, 0],
+    [0, 0, 0],
+    [5, 1, 5],
+  ] as const)(
+    'freeCount %j for a user with is_vip %i gives free_count %i',
+    async (freeCount, isVip, count) => {
+      dubbing(st.state).freeCount = freeCount
+      const { data } = await api('/api/DubbingLow/getInitData', {}, userToken(1, isVip))
+      expect(data).toEqual({ is_vip: isVip, free_count: count, maxTextLength: 500 })
+    },
+  )
+})
+
+describe('audition, drafts and works', () => {
+  const form = (o: Record<string, unknown> = {}) => ({
+    text: '你好[0.5秒]世界',
+    speaker: 'standin_voice_101_1',
+    name: '',
+    speed: 1.25,
+    pitch: -3,
+    pid: '',
+    startTask: '',
+    ...o,
+  })
+
+  it('auditions a text with one of its samples, and needs a known voice', async () => {
+    const t = userToken(1)
+    const { status, data } = await api('/api/DubbingLow/getTtsTmp', form(), t)
+    expect(status).toBe(200)
+    expect(data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/melody\.mp3$/)
+    expect((await api('/api/DubbingLow/getTtsTmp', form({ speaker: '' }), t)).status).toBe(0)
+  })
+
+  it('a draft save answers the record id; a save with that pid changes it; a generation turns it into a generating work', async () => {
+    const t = userToken(1)
+    const first = await api('/api/DubbingLow/ttsV1', form(), t)
+    expect(first.status).toBe(200)
+    const id = first.data as number
+    await api('/api/DubbingLow/ttsV1', form({ pid: id, text: '改过的文字' }), t)
+    expect(dubbing(st.state).works).toMatchObject([
+      { id, user_id: 1, type: 0, text: '改过的文字', speed: 1.25, pitch: -3, anchor_id: 101 },
+    ])
+    const gen = await api('/api/DubbingLow/ttsV1', form({ pid: id, startTask: true }), t)
+    expect([gen.status, gen.data]).toEqual([200, id])
+    expect(dubbing(st.state).works.map((w) => [w.id, w.type])).toEqual([[id, 1]])
+    // a generation without a pid makes a record of its own
+    await api('/api/DubbingLow/ttsV1', form({ startTask: true }), t)
+    expect(dubbing(st.state).works.map((w) => w.type)).toEqual([1, 1])
+  })
+
+  it("another user's pid makes a new record of one's own", async () => {
+    const { data: id } = await api('/api/DubbingLow/ttsV1', form(), userToken(1))
+    const other = await api('/api/DubbingLow/ttsV1', form({ pid: id }), userToken(2))
+    expect(other.data).not.toBe(id)
+    expect(dubbing(st.state).works.map((w) => w.user_id)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['no known voice', { speaker: '' }],
+    ['an empty text', { text: '  ' }],
+    ['a text over the limit', { text: 'x'.repeat(501) }],
+  ])('refuses a generation with %s and keeps nothing', async (_, o) => {
+    const r = await api('/api/DubbingLow/ttsV1', form({ ...o, startTask: true }), userToken(1))
+    expect(r.status).toBe(0)
+    expect(dubbing(st.state).works).toEqual([])
+  })
+
+  it('asks for a user', async () => {
+    expect((await api('/api/DubbingLow/ttsV1', form())).status).toBe(0)
+  })
+})

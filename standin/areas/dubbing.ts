@@ -1,6 +1,13 @@
 // Dubbing (`/api/DubbingLow/…`): the anchors with their filter groups, a filtered and paged anchor
-// list, each anchor's emotion variants with our own short samples, favourites kept per user, and
-// the dubbing base information for a member, a non-member or late.
+// list, each anchor's emotion variants with our own short samples, favourites kept per user, the
+// dubbing base information for a member, a non-member or late, the audition of a text (one of our
+// samples), and the user's dubbing records: a draft save keeps a draft, a generation a work that
+// lists as generating (`works`; the dubbing lists read them).
+//
+// Switches in the area's state (`dubbing(standin.state)`):
+//   initAnswer: 'nonMember'  // `getInitData`'s is_vip: the user's ('user'), 'member', 'nonMember'
+//   freeCount: 0             // its free_count (default: 3 for a non-member, 0 for a member)
+//   initDelayMs: 300         // it alone answers late
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
@@ -102,12 +109,42 @@ export interface DubbingState {
   initAnswer: 'user' | 'member' | 'nonMember'
   /** milliseconds `getInitData` alone waits before answering */
   initDelayMs: number
+  /** `getInitData`'s free_count; null: 3 for a non-member, 0 for a member */
+  freeCount: number | null
+  /** the dubbing records of every user, oldest first */
+  works: DubbingRecord[]
+  /** the id the next new record gets */
+  nextWorkId: number
 }
+
+/** One dubbing record as the stand-in keeps it. */
+export interface DubbingRecord {
+  id: number
+  user_id: number
+  /** the state the dubbing lists ask for: 0 draft, 1 generating, 2 generated, 3 failed */
+  type: 0 | 1 | 2 | 3
+  /** the server names every record */
+  name: string
+  text: string
+  speaker: string
+  speed: number
+  pitch: number
+  /** the sample anchor whose voice `speaker` is, if any */
+  anchor_id: number | null
+  /** the finished audio (generated works only) */
+  audio_link: string
+}
+
+/** The longest synthesis text the base information gives. */
+export const MAX_TEXT_LENGTH = 500
 
 export const dubbing = areaState<DubbingState>('dubbing', () => ({
   favourites: new Map(),
   initAnswer: 'user',
   initDelayMs: 0,
+  freeCount: null,
+  works: [],
+  nextWorkId: 501,
 }))
 
 function origin(req: ApiRequest): string {
@@ -207,5 +244,64 @@ route('POST', '/api/DubbingLow/getInitData', async (req) => {
   const user = userOf(req)
   const isVip =
     d.initAnswer === 'member' ? 1 : d.initAnswer === 'nonMember' ? 0 : (user?.is_vip ?? 0)
-  return ok({ is_vip: isVip, free_count: isVip ? 0 : 3, maxTextLength: 3000 })
+  const freeCount = d.freeCount ?? (isVip ? 0 : 3)
+  return ok({ is_vip: isVip, free_count: freeCount, maxTextLength: MAX_TEXT_LENGTH })
+})
+
+/** The sample anchor of a voice code (`standin_voice_101`, `standin_voice_101_2`). */
+function anchorOfSpeaker(speaker: string): SampleAnchor | undefined {
+  const m = /^standin_voice_(\d+)(?:_\d+)?$/.exec(speaker)
+  return m ? SAMPLE_ANCHORS.find((x) => x.id === Number(m[1])) : undefined
+}
+
+const numberOr = (v: unknown, fallback: number) => {
+  const n = Number(v)
+  return v !== '' && v !== null && Number.isFinite(n) ? n : fallback
+}
+
+route('POST', '/api/DubbingLow/getTtsTmp', (req) => {
+  if (!userOf(req)) return fail('请先登录')
+  const speaker = String(fields(req).speaker ?? '')
+  if (!anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+  return ok({ url: `${origin(req)}${mediaUrl('melody.mp3')}` })
+})
+
+// A draft save (`startTask` empty) keeps a draft; a generation (`startTask` true) keeps a work that
+// lists as generating. A `pid` of the user's own record changes that record; any other makes a
+// new one. The reply's `data` is the record's id.
+route('POST', '/api/DubbingLow/ttsV1', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const body = fields(req)
+  const generate = body.startTask === true || body.startTask === 'true'
+  const speaker = String(body.speaker ?? '')
+  const text = String(body.text ?? '')
+  if (generate && !anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+  if (generate && text.trim() === '') return fail('请输入文字内容')
+  if (generate && text.length > MAX_TEXT_LENGTH) return fail(`文字不能超过${MAX_TEXT_LENGTH}字`)
+  const d = dubbing(req.state)
+  let record = d.works.find((w) => String(w.id) === String(body.pid) && w.user_id === user.user_id)
+  if (!record) {
+    const id = d.nextWorkId++
+    record = {
+      id,
+      user_id: user.user_id,
+      type: 0,
+      name: [...text].slice(0, 12).join('') || `配音${id}`,
+      text: '',
+      speaker: '',
+      speed: 1,
+      pitch: 0,
+      anchor_id: null,
+      audio_link: '',
+    }
+    d.works.push(record)
+  }
+  record.type = generate ? 1 : 0
+  record.text = text
+  record.speaker = speaker
+  record.speed = numberOr(body.speed, 1)
+  record.pitch = numberOr(body.pitch, 0)
+  record.anchor_id = anchorOfSpeaker(speaker)?.id ?? null
+  return ok(record.id, generate ? '提交成功' : '保存成功')
 })

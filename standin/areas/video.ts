@@ -17,6 +17,9 @@ const RISK_WORDS: { word: string; label: string }[] = [
   { word: '最好', label: '极限词' },
   { word: '国家级', label: '虚假宣传' },
   { word: '包治百病', label: '医疗用语' },
+  // dubbing texts
+  { word: '稳赚不赔', label: '金融承诺' },
+  { word: '万能', label: '极限词' },
 ]
 
 /** The marked text of the hostile answer. */

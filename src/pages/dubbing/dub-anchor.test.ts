@@ -316,15 +316,15 @@ describe('the anchor popup', () => {
     await flush()
     expect(
       variantButtons(popup).map((b) => [
-        b.querySelector('.anchor-popup__badge')!.textContent?.trim(),
-        b.querySelector('.anchor-popup__style')!.textContent,
+        b.querySelector('.variant-badges__badge')!.textContent?.trim(),
+        b.querySelector('.variant-badges__style')!.textContent,
       ]),
     ).toEqual([
       ['默', '默认'],
       ['温', '温柔'],
     ])
     const colour = (b: HTMLElement) =>
-      (b.querySelector('.anchor-popup__badge') as HTMLElement).style.background
+      (b.querySelector('.variant-badges__badge') as HTMLElement).style.background
     for (const b of variantButtons(popup)) expect(colour(b)).toMatch(/^rgba\(/)
     // no sliders outside section mode
     expect(popup.querySelector('.anchor-popup__slider')).toBeNull()
@@ -378,7 +378,7 @@ describe('the anchor popup', () => {
 describe('previews', () => {
   const badge = (b: HTMLElement) => ({
     playing: !!b.querySelector('.loading-anchor'),
-    ring: b.classList.contains('anchor-popup__variant--last'),
+    ring: b.classList.contains('variant-badges__variant--framed'),
   })
 
   it('one variant plays at a time; an ended one keeps its mark; a tap pauses, the next plays again', async () => {
