@@ -45,7 +45,7 @@ export const ANCHOR = {
   mx_intonation: -2,
 }
 
-export function clip(name: string, type: MaterialClip['type'] = 'local', n = 1): MaterialClip {
+function clip(name: string, type: MaterialClip['type'] = 'local', n = 1): MaterialClip {
   return {
     name,
     duration: 8,

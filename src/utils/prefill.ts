@@ -6,7 +6,7 @@
 //   const p = prefillOf(asstext)        // { title: '今天天气很', text: '今天天气很好…', count: 17 }
 
 /** How many UTF-16 units of a handed-over text become the title. */
-export const PREFILL_TITLE_UNITS = 5
+const PREFILL_TITLE_UNITS = 5
 
 export interface Prefill {
   title: string
