@@ -50,6 +50,15 @@ describe('page tags', () => {
     expect(tp.storage.get('last_page')).toBe('elsewhere')
   })
 
+  it('a tag chosen at the load goes under page_path, the route under last_page', async () => {
+    const { tp, seenOnLoad } = await tagsOf(undefined, {
+      loadTag: () => `from_${String(getStorage('last_page'))}`,
+    })
+    expect(seenOnLoad).toEqual(['from_'])
+    await tp.nav.push(OTHER_ROUTE)
+    expect(tp.storage.get('last_page')).toBe(HOST_ROUTE.slice(1))
+  })
+
   it('with pagePath false writes only last_page', async () => {
     const { tp } = await tagsOf(undefined, { pagePath: false })
     expect(tp.storage.get('page_path')).toBe('')

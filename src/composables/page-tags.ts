@@ -5,6 +5,8 @@
 //   usePageTags()                         // the page's route, "pages/user/points-details"
 //   usePageTags('pages/logon/agreement')  // a tag of the page's choosing
 //   usePageTags(undefined, { pagePath: false })  // only `last_page`, on hide
+//   usePageTags(undefined, { loadTag: () => (cameFromHome() ? 'a_tag' : 'b_tag') })
+//                                         // `page_path` chosen at the load, `last_page` the route
 //   usePageTags(undefined, { lastPage: 'top' })  // `last_page`: the page that covers it
 import { getCurrentPages, onHide, onLoad, setStorage, usePage } from '@/platform'
 import { StorageKeys } from '@/store'
@@ -12,6 +14,9 @@ import { StorageKeys } from '@/store'
 export interface UsePageTagsOptions {
   /** write `page_path` when the page loads (default true) */
   pagePath?: boolean
+  /** what `page_path` receives, asked at the load (default: the tag); `last_page` still gets
+   * the tag */
+  loadTag?: () => string
   /** what goes under `last_page` when the page is hidden: its own tag ('self', the default), or
    * the route of the page then on top of the stack ('top': the page opened over it) */
   lastPage?: 'self' | 'top'
@@ -25,7 +30,8 @@ export interface UsePageTagsReturn {
 /** `tag` defaults to the page's route without its leading slash. */
 export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): UsePageTagsReturn {
   const value = tag ?? usePage()?.pagePath ?? ''
-  if (options.pagePath !== false) onLoad(() => setStorage(StorageKeys.pagePath, value))
+  if (options.pagePath !== false)
+    onLoad(() => setStorage(StorageKeys.pagePath, options.loadTag ? options.loadTag() : value))
   onHide(() => {
     const top = options.lastPage === 'top' ? getCurrentPages().at(-1)?.pagePath : undefined
     setStorage(StorageKeys.lastPage, top ?? value)

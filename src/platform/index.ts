@@ -27,6 +27,7 @@ export {
   useTimers,
 } from './lifecycle'
 export { parseUrl, formatUrl } from './router'
+export { autoplayInWeChat } from './wechat'
 export type { PageEntry, BarKind } from './router'
 
 export const navigateTo = (url: string): Promise<void> => platform().nav.push(url)

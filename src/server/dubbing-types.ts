@@ -114,3 +114,43 @@ export interface DubbingDraft {
   speakerModel?: Anchor
   [k: string]: unknown
 }
+
+/** The dubbing home's data (`initDubbing`'s `data`): the user's counts and the hot anchors. */
+export interface DubbingHome {
+  /** the user's dubbing works */
+  ttsNum?: number | string
+  /** the user's favourite anchors */
+  collectNum?: number | string
+  /** the user's drafts */
+  paramNum?: number | string
+  /** the hot anchors, `Anchor` rows in the server's order */
+  speakerList?: unknown
+  [k: string]: unknown
+}
+
+/** One dubbing record as the lists return it (`getParamsList`'s `data.items`), by the list's
+ * `type`: 0 drafts, 1 generating, 2 done, 3 failed. */
+export interface DubbingWork {
+  /** the synthesis form's `pid`, and the `id` or one of the `ids` of a deletion */
+  id: number | string
+  name?: string
+  /** the display name of the work's anchor */
+  show_name?: string
+  /** the anchor's head picture */
+  header_image?: string
+  /** the finished audio (done works only) */
+  audio_link?: string
+  [k: string]: unknown
+}
+
+/** The download links of a done work (`getTtsByPid`'s `data.order`). */
+export interface DubbingDownload {
+  /** the MP3 file; empty when there is none */
+  audio_link?: string
+  /** the SRT subtitles; empty when there are none */
+  srt_link?: string
+  name?: string
+}
+
+/** What a deletion of records sends: one record, or the ids joined by "," (empty: none). */
+export type DubbingDeletion = { id: DubbingWork['id'] } | { ids: string }

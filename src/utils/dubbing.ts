@@ -98,3 +98,27 @@ export interface QuotaInfo {
 export function quotaSelector(info: QuotaInfo | null | undefined): number {
   return info && looseEquals(info.free_count, 0) && looseEquals(info.is_vip, 0) ? 3 : 0
 }
+
+/** The fields of a draft's anchor (`speakerModel`) that the synthesis page takes over. */
+const DRAFT_ANCHOR_FIELDS = [
+  'id',
+  'name',
+  'need_vip',
+  'integral',
+  'show_name',
+  'header_image',
+  'speaker',
+  'title',
+  'demo_url',
+  'isCollect',
+] as const
+
+/** The anchor record of a reopened draft: the ten fields of its `speakerModel` (a field the model
+ * lacks stays out; no model gives an empty record). */
+export function draftAnchor(model: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (!model || typeof model !== 'object') return out
+  const m = model as Record<string, unknown>
+  for (const k of DRAFT_ANCHOR_FIELDS) if (k in m) out[k] = m[k]
+  return out
+}

@@ -223,3 +223,116 @@ describe('audition, drafts and works', () => {
     expect((await api('/api/DubbingLow/ttsV1', form())).status).toBe(0)
   })
 })
+
+describe('the dubbing records and the home', () => {
+  const list = async (type: number, t: string, page = 1, size = 10) =>
+    (await api('/api/DubbingLow/getParamsList', { type, page, size }, t)).data as {
+      items: { id: number; name: string; show_name: string; audio_link: string }[]
+      total: number
+    }
+
+  it('lists sample records of every state, newest first and page by page, with the saves among the drafts', async () => {
+    const t = userToken(1)
+    expect((await list(0, t)).items.map((w) => w.id)).toEqual([4, 3, 2, 1])
+    expect((await list(2, t)).items.map((w) => w.id)).toEqual([7, 6, 5])
+    expect((await list(1, t)).items.map((w) => w.id)).toEqual([8])
+    expect((await list(3, t)).items.map((w) => w.id)).toEqual([9])
+    expect((await list(0, t, 2, 3)).items.map((w) => w.id)).toEqual([1])
+    const done = (await list(2, t)).items[0]
+    expect(done).toMatchObject({ name: '有声书第一章', show_name: '大山' })
+    expect(done.audio_link).toMatch(/\/media\/pulse\.mp3$/)
+    const { data: id } = await api(
+      '/api/DubbingLow/ttsV1',
+      { text: '新草稿', speaker: 'standin_voice_102', name: '', speed: 1, pitch: 0, pid: '' },
+      t,
+    )
+    expect((await list(0, t)).items.map((w) => w.id)).toEqual([id, 4, 3, 2, 1])
+    // another user has records of their own
+    expect((await list(0, userToken(2))).items.map((w) => w.id)).toEqual([4, 3, 2, 1])
+  })
+
+  it('a generation lists as generating until its time has come, then as done', async () => {
+    const t = userToken(1)
+    dubbing(st.state).sampleWorks = false
+    const gen = { text: '生成', speaker: 'standin_voice_101', speed: 1, pitch: 0, startTask: true }
+    const { data: id } = await api('/api/DubbingLow/ttsV1', { ...gen, pid: '' }, t)
+    expect((await list(1, t)).items.map((w) => w.id)).toEqual([id])
+    dubbing(st.state).generateMs = 0
+    await api('/api/DubbingLow/ttsV1', { ...gen, pid: id }, t)
+    expect((await list(1, t)).items).toEqual([])
+    const [work] = (await list(2, t)).items
+    expect(work.id).toBe(id)
+    const links = await api('/api/DubbingLow/getTtsByPid', { pid: id }, t)
+    expect(links.data.order.srt_link).toMatch(/\/subtitles\/work\.srt$/)
+  })
+
+  it('reopens a draft with its anchor and gives the links of a done work', async () => {
+    const t = userToken(1)
+    const draft = await api('/api/DubbingLow/getParams', { pid: 3 }, t)
+    expect(draft.data).toMatchObject({
+      id: 3,
+      text: '从前有一座山，山里有一座小小的庙。',
+      speaker: 'standin_voice_103',
+      speed: 1,
+      pitch: 0,
+      speakerModel: { id: 103, show_name: '小萌', isCollect: 0, need_vip: 0 },
+    })
+    const both = await api('/api/DubbingLow/getTtsByPid', { pid: 5 }, t)
+    expect(both.data.order).toMatchObject({ name: '发布会开场', srt_link: expect.any(String) })
+    expect(both.data.order.audio_link).toMatch(/\/media\/melody\.mp3$/)
+    const one = await api('/api/DubbingLow/getTtsByPid', { pid: 6 }, t)
+    expect(one.data.order.srt_link).toBe('')
+    expect((await api('/api/DubbingLow/getParams', { pid: 3 }, userToken(2))).status).toBe(200)
+    expect((await api('/api/DubbingLow/getParams', { pid: 77 }, t)).status).toBe(0)
+    expect((await api('/api/DubbingLow/getTtsByPid', { pid: 8 }, t)).status).toBe(0)
+  })
+
+  it.each([
+    ['one id', { id: 2 }, [4, 3, 1]],
+    ['several ids', { ids: '3,1,2' }, [4]],
+    ['an empty ids', { ids: '' }, [4, 3, 2, 1]],
+  ])('deletes %s of the own records only', async (_, body, left) => {
+    const t = userToken(1)
+    const other = userToken(2)
+    await list(0, other)
+    const r = await api('/api/DubbingLow/deleteParams', body, t)
+    expect(r.status).toBe(200)
+    expect((await list(0, t)).items.map((w) => w.id)).toEqual(left)
+    expect((await list(0, other)).items.map((w) => w.id)).toEqual([4, 3, 2, 1])
+  })
+
+  it('the home: counters around the thousand, the hot anchors with their marks, the pricing rows', async () => {
+    const t = userToken(1)
+    await api('/api/DubbingLow/setCollectSpeaker', { speaker_id: 102 }, t)
+    const home = await api('/api/DubbingLow/initDubbing', {}, t)
+    expect(home.data).toMatchObject({ ttsNum: 1000, collectNum: 1, paramNum: 999 })
+    expect(home.data.speakerList).toHaveLength(9)
+    expect(home.data.speakerList[1]).toMatchObject({ id: 102, isCollect: 1 })
+    dubbing(st.state).counters = {}
+    const counted = await api('/api/DubbingLow/initDubbing', {}, t)
+    expect(counted.data).toMatchObject({ ttsNum: 5, collectNum: 1, paramNum: 4 })
+    const rules = await api('/api/DubbingLow/freeRule', {}, t)
+    expect(Object.keys(rules.data)).toEqual(['普通用户', '会员'])
+    expect((await api('/api/DubbingLow/initDubbing', {})).status).toBe(0)
+  })
+
+  it.each([
+    [false, '0'],
+    [true, '1'],
+  ])(
+    'the paid-guide switch %s reads val_text %s; other settings answer as before',
+    async (on, val) => {
+      dubbing(st.state).paidGuide = on
+      const get = async (q: string) => {
+        const a = await request(`${st.url}/api/SuperConfigs/getConfig?${q}`, {
+          headers: signed(userToken(1)),
+        })
+        if ('error' in a) throw new Error(a.error)
+        return JSON.parse(a.body.toString()) as Reply
+      }
+      const guide = await get('group=xi_tong_pei_zhi&key=zhu_fu_fei_yin_dao_tan_chuang')
+      expect(guide.data).toEqual({ key: 'zhu_fu_fei_yin_dao_tan_chuang', val_text: val })
+      expect((await get('group=xi_tong_pei_zhi&key=other')).data).toEqual({})
+    },
+  )
+})

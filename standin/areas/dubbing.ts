@@ -2,16 +2,27 @@
 // list, each anchor's emotion variants with our own short samples, favourites kept per user, the
 // dubbing base information for a member, a non-member or late, the audition of a text (one of our
 // samples), and the user's dubbing records: a draft save keeps a draft, a generation a work that
-// lists as generating (`works`; the dubbing lists read them).
+// lists as generating and is done a few seconds later (`works`; the dubbing lists read them).
+// Each user starts with a few sample records of every state (drafts 1-4, done works 5-7,
+// generating 8, failed 9), made when the user first asks for any of them. The dubbing home's
+// counters, hot anchors and pricing rows, and the paid-guide switch of the server settings.
 //
 // Switches in the area's state (`dubbing(standin.state)`):
 //   initAnswer: 'nonMember'  // `getInitData`'s is_vip: the user's ('user'), 'member', 'nonMember'
 //   freeCount: 0             // its free_count (default: 3 for a non-member, 0 for a member)
 //   initDelayMs: 300         // it alone answers late
-import { fail, fields, ok, route, type ApiRequest } from '../routes'
+//   counters: { ttsNum: 5 }  // the home's counters; one left out counts the user's records
+//                            // (default: ttsNum 1000 and paramNum 999, favourites counted)
+//   paidGuide: true          // the paid-guide popup's server switch (default off)
+//   sampleWorks: false       // no sample records for new users
+//   generateMs: 0            // how long a generation stays "生成中" (default 4000)
+import { fail, fields, ok, route, routes, serveDocument, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
 import { userOf } from './users'
+// the user area's settings route is taken over below: it must be registered first, whichever
+// module is imported first
+import './user'
 
 const FILTER_FIELDS = [
   'domainId',
@@ -115,6 +126,16 @@ export interface DubbingState {
   works: DubbingRecord[]
   /** the id the next new record gets */
   nextWorkId: number
+  /** the home's counters; a counter left out counts the user's own records */
+  counters: Partial<Record<'ttsNum' | 'collectNum' | 'paramNum', number>>
+  /** the paid-guide popup's server switch */
+  paidGuide: boolean
+  /** new users start with the sample records */
+  sampleWorks: boolean
+  /** the users whose sample records have been made */
+  seeded: Set<number>
+  /** milliseconds a generation stays generating before it is done */
+  generateMs: number
 }
 
 /** One dubbing record as the stand-in keeps it. */
@@ -133,6 +154,10 @@ export interface DubbingRecord {
   anchor_id: number | null
   /** the finished audio (generated works only) */
   audio_link: string
+  /** the finished subtitles (generated works only; may be empty) */
+  srt_link: string
+  /** when a generating record is done (ms since the epoch); null: never by itself */
+  doneAt: number | null
 }
 
 /** The longest synthesis text the base information gives. */
@@ -145,6 +170,11 @@ export const dubbing = areaState<DubbingState>('dubbing', () => ({
   freeCount: null,
   works: [],
   nextWorkId: 501,
+  counters: { ttsNum: 1000, paramNum: 999 },
+  paidGuide: false,
+  sampleWorks: true,
+  seeded: new Set(),
+  generateMs: 4000,
 }))
 
 function origin(req: ApiRequest): string {
@@ -294,14 +324,215 @@ route('POST', '/api/DubbingLow/ttsV1', (req) => {
       pitch: 0,
       anchor_id: null,
       audio_link: '',
+      srt_link: '',
+      doneAt: null,
     }
     d.works.push(record)
   }
   record.type = generate ? 1 : 0
+  record.doneAt = generate ? Date.now() + d.generateMs : null
   record.text = text
   record.speaker = speaker
   record.speed = numberOr(body.speed, 1)
   record.pitch = numberOr(body.pitch, 0)
   record.anchor_id = anchorOfSpeaker(speaker)?.id ?? null
   return ok(record.id, generate ? '提交成功' : '保存成功')
+})
+
+// ---------------------------------------------------------------- the user's records
+
+interface SampleRecord {
+  id: number
+  type: 0 | 1 | 2 | 3
+  name: string
+  text: string
+  anchor: number
+  audio?: MediaName
+  srt?: boolean
+}
+
+const SAMPLE_RECORDS: SampleRecord[] = [
+  { id: 1, type: 0, name: '新品介绍', text: '全新升级的智能手表，续航长达十四天。', anchor: 101 },
+  { id: 2, type: 0, name: '早安问候', text: '早上好，愿你今天心情愉快，一切顺利！', anchor: 102 },
+  { id: 3, type: 0, name: '睡前故事', text: '从前有一座山，山里有一座小小的庙。', anchor: 103 },
+  { id: 4, type: 0, name: '店铺促销', text: '本周末全场八折，[0.5秒]欢迎进店选购。', anchor: 104 },
+  {
+    id: 5,
+    type: 2,
+    name: '发布会开场',
+    text: '欢迎各位来到今天的发布会。',
+    anchor: 101,
+    audio: 'melody.mp3',
+    srt: true,
+  },
+  {
+    id: 6,
+    type: 2,
+    name: '天气播报',
+    text: '今天晴转多云，气温十八到二十六度。',
+    anchor: 114,
+    audio: 'chime.wav',
+  },
+  {
+    id: 7,
+    type: 2,
+    name: '有声书第一章',
+    text: '第一章，风起。',
+    anchor: 116,
+    audio: 'pulse.mp3',
+    srt: true,
+  },
+  { id: 8, type: 1, name: '课程导读', text: '本课程共分为五个单元。', anchor: 105 },
+  { id: 9, type: 3, name: '广告旁白', text: '一口酥脆，满口留香。', anchor: 106 },
+]
+
+/** The subtitles every finished work with subtitles links to. */
+const SRT_PATH = '/subtitles/work.srt'
+serveDocument(
+  SRT_PATH,
+  '1\n00:00:00,000 --> 00:00:02,500\n欢迎各位来到今天的发布会。\n',
+  'text/plain; charset=utf-8',
+)
+
+/** The user's records, with the sample ones made at the first ask and the generations whose time
+ * has come marked done. */
+function recordsOfUser(req: ApiRequest, userId: number): DubbingRecord[] {
+  const d = dubbing(req.state)
+  if (d.sampleWorks && !d.seeded.has(userId)) {
+    d.seeded.add(userId)
+    for (const x of SAMPLE_RECORDS) {
+      const anchor = SAMPLE_ANCHORS.find((a) => a.id === x.anchor)!
+      d.works.push({
+        id: x.id,
+        user_id: userId,
+        type: x.type,
+        name: x.name,
+        text: x.text,
+        speaker: `standin_voice_${anchor.id}`,
+        speed: 1,
+        pitch: 0,
+        anchor_id: anchor.id,
+        audio_link: x.audio ? `${origin(req)}${mediaUrl(x.audio)}` : '',
+        srt_link: x.srt ? `${origin(req)}${SRT_PATH}` : '',
+        doneAt: null,
+      })
+    }
+  }
+  const now = Date.now()
+  const own = d.works.filter((w) => w.user_id === userId)
+  for (const w of own) {
+    if (w.type === 1 && w.doneAt !== null && w.doneAt <= now) {
+      w.type = 2
+      w.audio_link = `${origin(req)}${mediaUrl('melody.mp3')}`
+      w.srt_link = `${origin(req)}${SRT_PATH}`
+    }
+  }
+  return own
+}
+
+function anchorOfRecord(w: DubbingRecord): SampleAnchor | undefined {
+  return SAMPLE_ANCHORS.find((x) => x.id === w.anchor_id)
+}
+
+route('POST', '/api/DubbingLow/initDubbing', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const d = dubbing(req.state)
+  const own = recordsOfUser(req, user.user_id)
+  const favourites = favouritesOf(req.state, user.user_id)
+  return ok({
+    ttsNum: d.counters.ttsNum ?? own.filter((w) => w.type !== 0).length,
+    collectNum: d.counters.collectNum ?? favourites.size,
+    paramNum: d.counters.paramNum ?? own.filter((w) => w.type === 0).length,
+    speakerList: SAMPLE_ANCHORS.slice(0, 9).map((x) => anchorRecord(req, x, favourites)),
+  })
+})
+
+route('POST', '/api/DubbingLow/freeRule', () =>
+  ok({
+    普通用户: ['3次', '300字', '10积分/次'],
+    会员: ['20次', '3000字', '免费'],
+  }),
+)
+
+// the server settings: the paid-guide switch is this area's; every other setting as before
+const PAID_GUIDE = { group: 'xi_tong_pei_zhi', key: 'zhu_fu_fei_yin_dao_tan_chuang' }
+const settings = routes.get('GET /api/SuperConfigs/getConfig')
+route('GET', '/api/SuperConfigs/getConfig', (req) => {
+  const f = fields(req)
+  if (f.group === PAID_GUIDE.group && f.key === PAID_GUIDE.key)
+    return ok({ key: PAID_GUIDE.key, val_text: dubbing(req.state).paidGuide ? '1' : '0' })
+  return settings ? settings(req) : ok({})
+})
+
+// the records of one state, newest first, a page at a time
+route('POST', '/api/DubbingLow/getParamsList', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const body = fields(req)
+  const type = Number(body.type)
+  const rows = recordsOfUser(req, user.user_id)
+    .filter((w) => w.type === type)
+    .sort((x, y) => y.id - x.id)
+  const { page, size } = paging(body, 'size')
+  const items = rows.slice((page - 1) * size, page * size).map((w) => {
+    const anchor = anchorOfRecord(w)
+    return {
+      id: w.id,
+      name: w.name,
+      show_name: anchor?.show_name ?? '',
+      header_image: anchor ? `${origin(req)}${mediaUrl(anchor.avatar)}` : '',
+      audio_link: w.audio_link,
+      type: w.type,
+    }
+  })
+  return ok({ items, total: rows.length })
+})
+
+function ownRecord(req: ApiRequest, pid: unknown): DubbingRecord | null | 'no user' {
+  const user = userOf(req)
+  if (!user) return 'no user'
+  return recordsOfUser(req, user.user_id).find((w) => String(w.id) === String(pid)) ?? null
+}
+
+route('POST', '/api/DubbingLow/getParams', (req) => {
+  const w = ownRecord(req, fields(req).pid)
+  if (w === 'no user') return fail('请先登录')
+  if (!w) return fail('草稿不存在')
+  const anchor = anchorOfRecord(w)
+  const user = userOf(req)!
+  return ok({
+    id: w.id,
+    text: w.text,
+    speaker: w.speaker,
+    name: w.name,
+    speed: w.speed,
+    pitch: w.pitch,
+    speakerModel: anchor ? anchorRecord(req, anchor, favouritesOf(req.state, user.user_id)) : null,
+  })
+})
+
+route('POST', '/api/DubbingLow/getTtsByPid', (req) => {
+  const w = ownRecord(req, fields(req).pid)
+  if (w === 'no user') return fail('请先登录')
+  if (!w || w.type !== 2) return fail('作品不存在')
+  return ok({ order: { audio_link: w.audio_link, srt_link: w.srt_link, name: w.name } })
+})
+
+// one record (`id`) or several (`ids`, joined by ","); an empty `ids` deletes nothing
+route('POST', '/api/DubbingLow/deleteParams', (req) => {
+  const user = userOf(req)
+  if (!user) return fail('请先登录')
+  const body = fields(req)
+  const wanted =
+    body.id !== undefined
+      ? [String(body.id)]
+      : String(body.ids ?? '')
+          .split(',')
+          .map((x) => x.trim())
+          .filter((x) => x !== '')
+  recordsOfUser(req, user.user_id)
+  const d = dubbing(req.state)
+  d.works = d.works.filter((w) => w.user_id !== user.user_id || !wanted.includes(String(w.id)))
+  return ok(null, '删除成功')
 })
