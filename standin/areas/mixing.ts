@@ -1,7 +1,7 @@
-// Smart mixing: the subtitle styles and video ratios of the mixing form, its free-use rules and
-// base information (`/api/DubbingLow/getInitVideoData`), the banners by position (position 5:
-// one of each action type; the type-4 banner opens the poster document, which posts a message
-// for the smart-mixing page), the material packs of the cloud library by ratio (`scale`), the
+// Smart mixing: the subtitle styles and video ratios of the mixing form, its base information
+// (`/api/DubbingLow/getInitVideoData`; the free-use rules are the dubbing area's), the banners
+// by position (position 5: one of each action type; the type-4 banner opens the poster document,
+// which posts a message for the smart-mixing page), the material packs of the cloud library by ratio (`scale`), the
 // voice of a mixed video (`ttsVideo`) and its first step (`/api/videoMix/videoStep1`). Uploads
 // go to the material area's policies and the storage route. Switches:
 //   standin.state.mixing = { ...mixing(standin.state), ttsAnswer: 1000001 }   // voice refused
@@ -63,13 +63,6 @@ route('GET', '/api/VideoMix/videoScaleList', (req) => {
   const { start, end } = paging(fields(req))
   return ok({ items: RATIOS.slice(start, end), total: RATIOS.length })
 })
-
-route('POST', '/api/DubbingLow/freeRule', () =>
-  ok({
-    普通用户: { free_count: 1, max_text: 500, integral: 10 },
-    会员用户: { free_count: 10, max_text: 3000, integral: 5 },
-  }),
-)
 
 route('POST', '/api/DubbingLow/getInitVideoData', (req) => {
   const user = userOf(req)
