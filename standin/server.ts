@@ -44,8 +44,8 @@ export interface Standin {
   requests(pathname: string): LoggedRequest[]
   /** the media requests ("/media/…"), in order */
   readonly media: MediaRequest[]
-  /** the posts to the upload route, in order, with their parts and file bytes; `state.uploadAnswer`
-   * chooses the answer */
+  /** the posts to the upload route, in order, with their parts and file bytes; the next of
+   * `state.uploadAnswers`, else `state.uploadAnswer`, chooses the answer */
   readonly uploads: Upload[]
   reset(): void
   close(): Promise<void>
@@ -194,7 +194,8 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
       if (url.pathname === '/upload') {
         if (req.method !== 'POST') return send(res, 405, 'method not allowed', 'text/plain')
         const upload = uploadOf(url.pathname, headerRecord(req.headers), await readBody(req))
-        uploads.push({ ...upload, answer: answerUpload(req, res, upload, state.uploadAnswer) })
+        const answer = state.uploadAnswers.shift() ?? state.uploadAnswer
+        uploads.push({ ...upload, answer: answerUpload(req, res, upload, answer) })
         return
       }
       if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, req, res)

@@ -62,6 +62,9 @@ export interface StandinState {
   answerSockets: { type: string; id: string; tokenKnown: boolean }[]
   /** how the upload route ("POST /upload") answers: 200, 201, 204, or 'drop' the connection */
   uploadAnswer: UploadAnswer
+  /** answers for the next posts, one each in order (taken before `uploadAnswer`, which answers
+   * every post once the list is used up) */
+  uploadAnswers: UploadAnswer[]
   [k: string]: unknown
 }
 
@@ -108,6 +111,7 @@ export function createState(): StandinState {
     answerFrameMs: 30,
     answerSockets: [],
     uploadAnswer: 200,
+    uploadAnswers: [],
   }
 }
 

@@ -123,6 +123,19 @@ describe('POST /upload', () => {
     expect(st.uploads.map((u) => u.answer)).toEqual([answer])
   })
 
+  it('answers the next posts from the per-post list, then as uploadAnswer says', async () => {
+    st.state.uploadAnswers = [200, 204]
+    st.state.uploadAnswer = 201
+    const statuses: number[] = []
+    for (let i = 0; i < 3; i++) {
+      const a = await post(form(STORAGE_FORM))
+      if ('error' in a) throw new Error(a.error)
+      statuses.push(a.status)
+    }
+    expect(statuses).toEqual([200, 204, 201])
+    expect(st.state.uploadAnswers).toEqual([])
+  })
+
   it('drops the connection when scripted so, after recording the post', async () => {
     st.state.uploadAnswer = 'drop'
     const a = await post(form(STORAGE_FORM))

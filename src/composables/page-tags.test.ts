@@ -30,6 +30,12 @@ describe('page tags', () => {
     expect(tp.storage.get('last_page')).toBe(want)
   })
 
+  it('with lastPage "top" writes the route of the page pushed over it', async () => {
+    const { tp } = await tagsOf(undefined, { lastPage: 'top' })
+    await tp.nav.push(OTHER_ROUTE)
+    expect(tp.storage.get('last_page')).toBe(OTHER_ROUTE.slice(1))
+  })
+
   it('writes last_page on every hide and nothing on unload', async () => {
     const { tp } = await tagsOf('t')
     await tp.nav.push(OTHER_ROUTE)

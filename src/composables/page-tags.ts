@@ -7,7 +7,8 @@
 //   usePageTags(undefined, { pagePath: false })  // only `last_page`, on hide
 //   usePageTags(undefined, { loadTag: () => (cameFromHome() ? 'a_tag' : 'b_tag') })
 //                                         // `page_path` chosen at the load, `last_page` the route
-import { onHide, onLoad, setStorage, usePage } from '@/platform'
+//   usePageTags(undefined, { lastPage: 'top' })  // `last_page`: the page that covers it
+import { getCurrentPages, onHide, onLoad, setStorage, usePage } from '@/platform'
 import { StorageKeys } from '@/store'
 
 export interface UsePageTagsOptions {
@@ -16,6 +17,9 @@ export interface UsePageTagsOptions {
   /** what `page_path` receives, asked at the load (default: the tag); `last_page` still gets
    * the tag */
   loadTag?: () => string
+  /** what goes under `last_page` when the page is hidden: its own tag ('self', the default), or
+   * the route of the page then on top of the stack ('top': the page opened over it) */
+  lastPage?: 'self' | 'top'
 }
 
 export interface UsePageTagsReturn {
@@ -28,6 +32,9 @@ export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): Use
   const value = tag ?? usePage()?.pagePath ?? ''
   if (options.pagePath !== false)
     onLoad(() => setStorage(StorageKeys.pagePath, options.loadTag ? options.loadTag() : value))
-  onHide(() => setStorage(StorageKeys.lastPage, value))
+  onHide(() => {
+    const top = options.lastPage === 'top' ? getCurrentPages().at(-1)?.pagePath : undefined
+    setStorage(StorageKeys.lastPage, top ?? value)
+  })
   return { tag: value }
 }

@@ -7,7 +7,8 @@
 //   4  open `jump_url` in a further message web view titled `des`, with the same handling
 //   other types: nothing.
 // A message web view is closed after the first non-empty message it posts, whether that message
-// acted or not; the host gives each view's posts to the handler it was opened with alone.
+// acted or not; the host gives each view's posts to the handler it was opened with alone. A
+// banner's action (src/composables/banners.ts) goes through the same dispatch, without the rule.
 //
 //   openMessageWebView({ url, title: name })                           // a banner, a trial link
 //   openMessageWebView({ url, title, onVideo: (v) => play(v.url, v.cover) })
@@ -17,7 +18,8 @@ import { session } from '@/store/session'
 import { oxsdk } from '@/host/oxsdk'
 import { openWebView, webViewAddress } from '@/host/webview'
 
-/** What a web page posts. */
+/** An action of the server's choosing (a banner row) or of a posted message: `type` 1 to 4,
+ * `jump_url`, `img_url`, `des`; a message also carries `token` and `active`. */
 export interface PostedMessage {
   token?: unknown
   active?: unknown
@@ -58,8 +60,9 @@ function isTrustedMessage(m: unknown): m is PostedMessage {
   return typeof token === 'string' && token !== '' && token === session.token() && active === 'page'
 }
 
-/** Carries out a message that passed the rule, by its type. */
-function carryOut(m: PostedMessage, o: MessageHandling): void {
+/** Carries out an action by its type (`type` read as a number): a banner's, or a message's that
+ * passed the rule. Routes and addresses are checked here, whoever sent them. */
+export function dispatchAction(m: PostedMessage, o: MessageHandling = {}): void {
   const jump = text(m.jump_url)
   switch (Number(m.type)) {
     case 1:
@@ -83,7 +86,7 @@ function carryOut(m: PostedMessage, o: MessageHandling): void {
 export function actOnPostedMessage(list: unknown, o: MessageHandling = {}): boolean {
   const m = firstMessage(list)
   if (m === undefined) return false
-  if (isTrustedMessage(m)) carryOut(m, o)
+  if (isTrustedMessage(m)) dispatchAction(m, o)
   return true
 }
 

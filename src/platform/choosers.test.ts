@@ -40,6 +40,18 @@ describe('the browser picture chooser', () => {
     expect(document.querySelector('input[type="file"]')).toBeNull()
   })
 
+  it('keeps the addresses of eleven pictures in a row readable', async () => {
+    const revoked: string[] = []
+    const revoke = URL.revokeObjectURL
+    URL.revokeObjectURL = (u: string) => void revoked.push(u)
+    try {
+      for (let i = 0; i < 11; i++) await pick([new File(['x'], `${i}.png`, { type: 'image/png' })])
+      expect(revoked).toEqual([])
+    } finally {
+      URL.revokeObjectURL = revoke
+    }
+  })
+
   it('fails with a cancel when the user picks nothing', async () => {
     await expect(pick('cancel')).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
     expect(document.querySelector('input[type="file"]')).toBeNull()

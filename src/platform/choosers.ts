@@ -78,8 +78,9 @@ export function decodeName(name: string): string {
 
 // ------------------------------------------------------------------ the browser implementation
 
-/** Local paths handed out and still readable; the oldest address is given up beyond this. */
-const KEPT_PATHS = 8
+/** Local paths handed out and still readable; the oldest address is given up beyond this. A
+ * smart-mixing configuration holds up to eleven clips until it uploads them, so this keeps more. */
+const KEPT_PATHS = 16
 const handedOut: string[] = []
 
 function localPath(file: File): string {

@@ -1,0 +1,128 @@
+// The stand-in's smart mixing: banners of position 5 with one action of each type (the web page
+// posting a message with the caller's token, or another when switched), packs by ratio, the
+// voice and the task with their refusals, and the base information.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request, signed } from '../http.test-helper'
+import { startStandin, type Standin } from '../server'
+import { issueToken } from './users'
+import { mixing } from './mixing'
+
+let st: Standin
+let token: string
+beforeAll(async () => {
+  st = await startStandin({ quiet: true })
+})
+afterAll(() => st.close())
+beforeEach(() => {
+  st.reset()
+  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
+})
+
+interface Reply {
+  status: number
+  message: string
+  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
+  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
+  const a = await request(st.url + path + query, {
+    method,
+    headers: signed(token),
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  if ('error' in a) throw new Error(a.error)
+  return JSON.parse(a.body.toString()) as Reply
+}
+
+const STEP1 = {
+  title: 't',
+  text: '一二三四五六七八九十',
+  bgm_url: '',
+  video_template: 1,
+  font_style: '',
+  tts_volume: 1,
+  video_source: 2,
+  tts_param: {},
+  bgm_speed: 1,
+  bgm_volume: 1,
+  video_speed: 1,
+  is_show_srt: 2,
+  is_show_tts: 1,
+  is_show_bgm: 2,
+  material_pack_id: '',
+  video_urls: 'http://x/a.mp4',
+  video_head_urls: '',
+}
+
+describe('stand-in smart mixing', () => {
+  it('serves one banner of each type at position 5 and none elsewhere', async () => {
+    const { data } = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
+    expect(data.item.map((b: { type: unknown }) => Number(b.type))).toEqual([4, 3, 2, 1])
+    const poster = new URL(data.item[0].jump_url)
+    expect(poster.pathname).toBe('/__standin__/poster.html')
+    const message = JSON.parse(decodeURIComponent(poster.hash.slice(1)))
+    expect(message).toEqual({
+      token,
+      active: 'page',
+      type: 2,
+      jump_url: '/pages/video/material-sample',
+    })
+    st.state.mixing = { ...mixing(st.state), bannerToken: 'wrong' }
+    const again = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
+    const url = new URL(again.data.item[0].jump_url)
+    expect(JSON.parse(decodeURIComponent(url.hash.slice(1))).token).not.toBe(token)
+    expect((await api('GET', '/api/HomeConfig/bannerList', { postion: 3 })).data.item).toEqual([])
+  })
+
+  it('lists packs for a known ratio only, paged by category', async () => {
+    const one = await api('GET', '/api/MultiMedia/getMaterialCateWithPackList', {
+      page: 1,
+      pageSize: 3,
+      scale: 2,
+    })
+    expect(one.data.items).toHaveLength(3)
+    expect(one.data.items[0].material_pack[0]).toMatchObject({ id: 2001, scale: 2 })
+    const two = await api('GET', '/api/MultiMedia/getMaterialCateWithPackList', {
+      page: 2,
+      pageSize: 3,
+      scale: 2,
+    })
+    expect(two.data.items).toHaveLength(1)
+    const none = await api('GET', '/api/MultiMedia/getMaterialCateWithPackList', {
+      page: 1,
+      pageSize: 3,
+      scale: '',
+    })
+    expect(none.data.items).toEqual([])
+  })
+
+  it('synthesises the voice, or answers 1000001 when switched', async () => {
+    const body = { text: '你好', speaker: 'sp-1', name: '', speed: 1, pitch: 0, pid: '' }
+    expect((await api('POST', '/api/DubbingLow/ttsVideo', body)).status).toBe(200)
+    st.state.mixing = { ...mixing(st.state), ttsAnswer: 1000001 }
+    expect((await api('POST', '/api/DubbingLow/ttsVideo', body)).status).toBe(1000001)
+  })
+
+  it('takes a task with all its fields; refuses one without clips or when switched', async () => {
+    expect((await api('POST', '/api/videoMix/videoStep1', STEP1)).status).toBe(200)
+    expect(
+      (await api('POST', '/api/videoMix/videoStep1', { ...STEP1, video_urls: '' })).status,
+    ).toBe(0)
+    const { video_head_urls: _drop, ...short } = STEP1
+    expect((await api('POST', '/api/videoMix/videoStep1', short)).message).toContain(
+      'video_head_urls',
+    )
+    st.state.mixing = { ...mixing(st.state), stepAnswer: 1000001 }
+    expect((await api('POST', '/api/videoMix/videoStep1', STEP1)).status).toBe(1000001)
+  })
+
+  it.each([
+    ['normal', { free_count: 3, is_vip: 0 }],
+    ['usedUp', { free_count: 0, is_vip: 0 }],
+  ] as const)('base information (%s)', async (initAnswer, want) => {
+    st.state.mixing = { ...mixing(st.state), initAnswer }
+    const { data } = await api('POST', '/api/DubbingLow/getInitVideoData')
+    expect(data).toEqual({ maxTextLength: 3000, ...want })
+  })
+})
