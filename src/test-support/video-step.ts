@@ -1,8 +1,9 @@
 // Shared by the tests of the step-one video form, its host page and the picture search: the
 // paths, sample rows, a server that answers the form's seven lists and its step one, the last
 // draft, a scene record for the picture search, and readers of the form.
-import type { Answer } from './pages'
-import { reply } from './mixing'
+import type { Store } from '@/store'
+import { dialog, tap, tapText, typeInto, type Answer } from './pages'
+import { ANCHOR, reply, typeText } from './mixing'
 
 export const STEP = {
   voices: '/api/VideoV2/ttsList',
@@ -86,4 +87,37 @@ export function formRows(root: ParentNode = document.body): Record<string, strin
     out[row.querySelector('.fixation__label')?.textContent?.trim() ?? ''] =
       row.querySelector('.fixation__value')?.textContent?.trim() ?? ''
   return out
+}
+
+/** 100 UTF-16 units of plain text: no short-text confirmation */
+export const HUNDRED = '春'.repeat(100)
+
+/** The setting row of the step-one form with this label. */
+export function formRow(root: ParentNode, label: string): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>('.fixation__row')].find(
+    (r) => r.querySelector('.fixation__label')?.textContent?.trim() === label,
+  )
+  if (!found) throw new Error(`no row "${label}"`)
+  return found
+}
+
+export async function chooseStyle(root: ParentNode, title = '动漫'): Promise<void> {
+  await tap(formRow(root, '画面风格'))
+  const sheet = dialog('画面风格')!
+  await tapText(title, 'button', sheet)
+  await tapText('确定', 'button', sheet)
+}
+
+export async function chooseRatio(root: ParentNode, scale = '16:9'): Promise<void> {
+  await tap(formRow(root, '视频比例'))
+  await tapText(scale, 'button', dialog('视频比例')!)
+}
+
+/** Fills every field "下一步" checks; the voice goes into `msAnchor` as the picker leaves it. */
+export async function fillStepForm(store: Store, root: ParentNode, text = HUNDRED): Promise<void> {
+  store.aMsAnchor({ ...ANCHOR })
+  await typeInto('请输入标题', '小镇故事', root)
+  await typeText('请输入文字内容', text)
+  await chooseStyle(root)
+  await chooseRatio(root)
 }
