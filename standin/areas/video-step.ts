@@ -74,7 +74,6 @@ route('GET', '/api/VideoV2/ttsList', (req) =>
 )
 
 const FONTS = ['经典白字', '黄色描边', '粉色综艺', '黑底白字', '霓虹蓝', '手写体']
-const COVERS: MediaName[] = ['cover-1.jpg', 'cover-2.jpg', 'cover-3.jpg']
 
 route('GET', '/api/VideoV2/typeFaceList', (req) =>
   paged(

@@ -68,7 +68,7 @@ afterEach(() => {
 
 const page = () =>
   document.querySelector<HTMLElement>(`.page-host[data-route="${GENERATION_ROUTE}"]`)!
-const counter = () => page().querySelector('.fixation__counter')?.textContent?.trim()
+const counter = () => page().querySelector('.text-card__counter')?.textContent?.trim()
 const row = (label: string) => formRow(page(), label)
 const next = async () => {
   await tapText('下一步', 'button', page())

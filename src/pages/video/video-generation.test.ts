@@ -60,7 +60,7 @@ afterEach(() => {
 const page = () =>
   document.querySelector<HTMLElement>(`.page-host[data-route="${GENERATION_ROUTE}"]`)!
 const field = (selector: string) => page().querySelector<HTMLInputElement>(selector)!.value
-const counter = () => page().querySelector('.fixation__counter')?.textContent?.trim()
+const counter = () => page().querySelector('.text-card__counter')?.textContent?.trim()
 
 describe('the AI-video start page', () => {
   it('draws the form in mode 0, titled by the query, and stores its route', async () => {
