@@ -1,7 +1,7 @@
 // The stand-in's second-platform step one: ratios, the base information as set or refused, and
 // step one answering a pid only with its nine fields.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
+import { apiCaller } from '../http.test-helper'
 import { startStandin, type Standin } from '../server'
 import { issueToken } from './users'
 import { pendroStep } from './pendro-step'
@@ -17,22 +17,10 @@ beforeEach(() => {
   token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 1, vip_level: 0, is_formal: 1 })
 })
 
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const api = apiCaller(
+  () => st.url,
+  () => token,
+)
 
 const STEP1 = {
   title: '标题',

@@ -1,7 +1,7 @@
 // The stand-in's AI-video counters (also refused with their data) and the material samples,
 // paged from 1, refused when switched.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
+import { apiCaller } from '../http.test-helper'
 import { startStandin, type Standin } from '../server'
 import { issueToken } from './users'
 import { videoSquare } from './video-square'
@@ -17,22 +17,10 @@ beforeEach(() => {
   token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
 })
 
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const api = apiCaller(
+  () => st.url,
+  () => token,
+)
 
 describe('stand-in AI-video counters and material samples', () => {
   it.each([200, 500] as const)('the counters answer %s with the data', async (status) => {
