@@ -147,7 +147,7 @@ describe('ImageText, the second platform’s step-one form', () => {
     ])
     expect(env.store.state.bgmaterial).toBeNull()
     expect(form().textContent).toContain('背景音乐选择')
-    expect(form().querySelector('.image-text__counter')?.textContent).toBe('0/1000')
+    expect(form().querySelector('.text-card__counter')?.textContent).toBe('0/1000')
     expect(form().querySelector('textarea')?.maxLength).toBe(1000)
     expect(form().querySelector('input')?.maxLength).toBe(20)
   })
@@ -524,11 +524,11 @@ describe('ImageText, the second platform’s step-one form', () => {
     await open()
     await typeInto('请输入标题', '标题')
     await typeText('请输入文字内容', '🙂一二')
-    expect(form().querySelector('.image-text__counter')?.textContent).toBe('4/1000')
-    await tap(form().querySelector('.image-text__count')!)
+    expect(form().querySelector('.text-card__counter')?.textContent).toBe('4/1000')
+    await tap(form().querySelector('.text-card__count')!)
     expect(form().querySelector('input')?.value).toBe('')
     expect(form().querySelector('textarea')?.value).toBe('')
-    expect(form().querySelector('.image-text__counter')?.textContent).toBe('0/1000')
+    expect(form().querySelector('.text-card__counter')?.textContent).toBe('0/1000')
   })
 
   it('the theme explanation opens from the information mark and closes on "我知道了"', async () => {
