@@ -251,6 +251,24 @@ describe('ImageText, the second platform’s step-one form', () => {
     expect(dialog('温馨提示')).toBeNull()
   })
 
+  it.each<[string, () => Promise<void>, boolean]>([
+    [
+      '消息提示',
+      async () => {
+        await fillAll()
+        await submit()
+      },
+      true,
+    ],
+    ['选择主题：', () => tap(form().querySelector('.image-text__info')!), false],
+  ])('a tap outside "%s" closes it: %s', async (title, show, closes) => {
+    await open({ base: reply({ is_vip: 1, integral: 10, videoIntegral: 30 }) })
+    await show()
+    expect(dialog(title)!.querySelector('[aria-label="关闭"]') !== null).toBe(closes)
+    await tapOutside(dialog(title)!)
+    expect(dialog(title) === null).toBe(closes)
+  })
+
   it('sends the nine fields and opens the editor on the new draft', async () => {
     await open()
     await fillAll()
