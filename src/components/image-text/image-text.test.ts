@@ -21,7 +21,7 @@ import {
   type AccountsEnv,
   type Answer,
 } from '@/test-support/pages'
-import { typeText } from '@/test-support/mixing'
+import { reply, typeText } from '@/test-support/mixing'
 import ImageText from './image-text.vue'
 
 const HOST = '/pages/t/image-text'
@@ -35,7 +35,6 @@ const P = {
   step1: '/api/VideoV2/videoStep1',
 } as const
 
-const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
 const VOICES = [
   { id: 11, title: '知性女声', url: 'https://a.example/11.mp3' },
   { id: 12, title: '沉稳男声', url: 'https://a.example/12.mp3' },
