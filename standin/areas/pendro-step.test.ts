@@ -1,26 +1,10 @@
 // The stand-in's second-platform step one: ratios, the base information as set or refused, and
 // step one answering a pid only with its nine fields.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { apiCaller } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
-import { issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useAreaStandin } from '../area.test-helper'
 import { pendroStep } from './pendro-step'
 
-let st: Standin
-let token: string
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => {
-  st.reset()
-  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 1, vip_level: 0, is_formal: 1 })
-})
-
-const api = apiCaller(
-  () => st.url,
-  () => token,
-)
+const { api, state } = useAreaStandin(1)
 
 const STEP1 = {
   title: '标题',
@@ -42,9 +26,9 @@ describe('stand-in second-platform step one', () => {
       videoIntegral: 40,
     })
     const base = { is_vip: 0, integral: 5, videoIntegral: 30 }
-    st.state.pendroStep = { ...pendroStep(st.state), base }
+    state().pendroStep = { ...pendroStep(state()), base }
     expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual(base)
-    st.state.pendroStep = { ...pendroStep(st.state), baseAnswer: 'fail' }
+    state().pendroStep = { ...pendroStep(state()), baseAnswer: 'fail' }
     expect((await api('GET', '/api/videoV2/getBaseInfo')).status).toBe(500)
   })
 
@@ -66,7 +50,7 @@ describe('stand-in second-platform step one', () => {
     expect((await api('POST', '/api/VideoV2/videoStep1', short)).message).toBe(
       '缺少参数：dub_volume',
     )
-    st.state.pendroStep = { ...pendroStep(st.state), stepAnswer: 'fail' }
+    state().pendroStep = { ...pendroStep(state()), stepAnswer: 'fail' }
     expect((await api('POST', '/api/VideoV2/videoStep1', STEP1)).status).toBe(0)
   })
 })
