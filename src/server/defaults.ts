@@ -2,16 +2,7 @@
 // once before any endpoint function is defined.
 import { serverBase } from '@/config/settings'
 import { req, type RequestDefaults } from './request'
-
-function hostChannel(): string {
-  try {
-    const sdk = (globalThis as { oxsdk?: { getChannel?: () => unknown } }).oxsdk
-    const c = sdk?.getChannel?.()
-    return c === undefined || c === null ? '' : String(c)
-  } catch {
-    return ''
-  }
-}
+import { hostChannel } from './request-record'
 
 export function applyRequestDefaults(d: RequestDefaults = req.defaultData): void {
   d.baseUrl = serverBase()
