@@ -132,9 +132,14 @@ function startChunks() {
 }
 
 // Over a phone network the app's chunk would be asked for only once the entry has run, and the
-// home tab's only once the sign-in has gone out: the page names both (and what they need beyond
-// the entry) for the browser to fetch beside the entry, and to compile off the page's thread
-// while the entry sends the sign-in; a chunk is run only when it is imported.
+// home tab's only once the sign-in has gone out. The page names the app's chunk (and what it
+// needs beyond the entry) for the browser to fetch beside the entry, and to compile off the
+// page's thread while the entry sends the sign-in; a chunk is run only when it is imported. The
+// home tab's code is named in a template, which the entry puts in the page when it starts: that
+// way the entry and the app's chunk, which are needed first, do not share the network with it
+// from the page's start. The template's id (the entry, src/main.ts, names it too):
+const HOME_CODE = 'home-code'
+
 function preloadStart(): Plugin {
   let base = '/'
   return {
@@ -160,9 +165,10 @@ function preloadStart(): Plugin {
             c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
         )
-        const scripts = [
-          ...new Set([app.fileName, ...app.imports, home.fileName, ...home.imports]),
-        ].filter((f) => !initial.has(f))
+        const appFiles = [app.fileName, ...app.imports].filter((f) => !initial.has(f))
+        const homeFiles = [home.fileName, ...home.imports].filter(
+          (f) => !initial.has(f) && !appFiles.includes(f),
+        )
         // (their styles are in the entry's sheet; any they get later are named here too)
         const styles = [
           ...new Set([
@@ -174,11 +180,20 @@ function preloadStart(): Plugin {
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
-          injectTo: 'head' as const,
         })
+        const modulePreload = (f: string) => link({ rel: 'modulepreload', href: base + f })
         return [
-          ...scripts.map((f) => link({ rel: 'modulepreload', href: base + f })),
-          ...styles.map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+          ...appFiles.map((f) => ({ ...modulePreload(f), injectTo: 'head' as const })),
+          ...styles.map((f) => ({
+            ...link({ rel: 'preload', as: 'style', href: base + f }),
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'template',
+            attrs: { id: HOME_CODE },
+            children: homeFiles.map(modulePreload),
+            injectTo: 'head' as const,
+          },
         ]
       },
     },

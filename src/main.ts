@@ -5,6 +5,12 @@ import './app/styles.css'
 import { bootHost } from '@/host/host-boot'
 import { sendFirstSignIn } from './app/first-signin'
 
+// The home tab's code, named in the page's template (see the Vite config), is fetched from here
+// on: the entry and the app's file, needed first, do not share the network with it from the
+// page's start.
+const homeCode = document.getElementById('home-code')
+if (homeCode instanceof HTMLTemplateElement) document.head.append(homeCode.content)
+
 // a host shell injects its objects before the app's first script; the stand-in comes later
 const hostShell = !!window.hostSystem
 const bridgeReady = bootHost()
