@@ -40,3 +40,30 @@ export function signed(token = ''): Record<string, string> {
   const timestamp = String(Math.floor(Date.now() / 1000))
   return { timestamp, token, sign: md5(timestamp + token), 'content-type': 'application/json' }
 }
+
+/** An API reply as the stand-in's tests read it. */
+export interface TestReply {
+  status: number
+  message: string
+  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** A caller of the stand-in's API at `base()`, signed with `token()`: a GET sends the fields as
+ * its query, a POST as its JSON body. */
+export function apiCaller(base: () => string, token: () => string) {
+  return async (
+    method: 'GET' | 'POST',
+    path: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<TestReply> => {
+    const query =
+      method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
+    const a = await request(base() + path + query, {
+      method,
+      headers: signed(token()),
+      body: method === 'POST' ? JSON.stringify(fields) : undefined,
+    })
+    if ('error' in a) throw new Error(a.error)
+    return JSON.parse(a.body.toString()) as TestReply
+  }
+}

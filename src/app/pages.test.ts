@@ -11,6 +11,11 @@ describe('the page table', () => {
     expect(appRoutes).toHaveLength(62)
   })
 
+  it("keeps the components of one page in its area's parts/ folder, not as pages of their own", () => {
+    const routes = new Set(PageTable.map((e) => e.route))
+    expect(pageRoutes().filter((r) => !routes.has(r))).toEqual([])
+  })
+
   it('a route without a page file fails its load', async () => {
     await expect(loadPage('/pages/none/none')).rejects.toThrow('no page file for /pages/none/none')
   })

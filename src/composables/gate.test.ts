@@ -24,6 +24,7 @@ const REACTIONS: Record<string, LogvipReaction> = {
   '/pages/assistant/creator-writing': landing({ landing: LandingVia.plain }),
   '/pages/dubbing/ai-dubbing': landing({ landing: LandingVia.plain }),
   '/pages/video/video-section': landing({ landing: LandingVia.plain }),
+  '/pages/video/video-generation': landing({ landing: LandingVia.plain }),
   '/pages/draw/works-details-video': landing({ landing: LandingVia.plain }),
   '/pages/user/subscription-center-17': { member: 'hide', other: 'hide' },
   '/pages/assistant/assistant-form': landing({ landing: LandingVia.paymentPush }),
@@ -275,6 +276,20 @@ describe('the reactions of the embedding pages to logvip', () => {
       stack: ['/pages/video/video-section', CENTRE],
       query: {},
       calls: ['hide', 'push', 'push'],
+    },
+    {
+      page: '/pages/video/video-generation',
+      value: 0,
+      landing: NOT_A_PAGE,
+      stack: ['/pages/video/video-generation', CENTRE],
+      query: {},
+      calls: ['hide', 'push', 'push'],
+    },
+    {
+      page: '/pages/video/video-generation',
+      value: 1,
+      stack: ['/pages/video/video-generation'],
+      calls: ['hide'],
     },
     {
       page: '/pages/draw/works-details-video',

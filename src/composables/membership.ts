@@ -8,7 +8,7 @@
 //   getTabTap(99999, 't', { packages, columns })           // -1: no column
 import { getStorage, platform } from '@/platform'
 import type { PaymentFailure, PaymentProvider, PaymentSuccess } from '@/platform/payment'
-import { StorageKeys, useStore } from '@/store'
+import { StorageKeys } from '@/store'
 import { session } from '@/store/session'
 import { looseEquals } from '@/utils/compare'
 import { decimalDifference } from '@/utils/decimal'
@@ -144,10 +144,10 @@ export function isTourist(): boolean {
   return looseEquals(session.user()?.is_formal, 0)
 }
 
-/** Marks the held user record as a member after a confirmed purchase or a restore; the store
- * action also stores it (`tvt_userinfo`). Nothing else of the record changes. */
+/** Marks the held user record as a member after a confirmed purchase or a restore, through the
+ * session owner. */
 export function markMember(): void {
-  useStore().aTvtUserInfo({ ...(session.user() ?? {}), is_vip: 1 })
+  session.markMember()
 }
 
 /** How one payment through the platform's payment service ended. */

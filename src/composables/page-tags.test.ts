@@ -65,4 +65,18 @@ describe('page tags', () => {
     await tp.nav.push(OTHER_ROUTE)
     expect(tp.storage.get('last_page')).toBe(HOST_ROUTE.slice(1))
   })
+
+  it('with pagePath "remove" and lastPage "none" takes page_path away and writes nothing', async () => {
+    const seen: unknown[] = []
+    const h = await openHostPage(
+      () => {
+        usePageTags(undefined, { pagePath: 'remove', lastPage: 'none' })
+        onLoad(() => seen.push(getStorage('page_path')))
+      },
+      { storage: { page_path: 'pages/home/home', last_page: 'pages/home/home' } },
+    )
+    expect(seen).toEqual([''])
+    await h.tp.nav.push(OTHER_ROUTE)
+    expect(h.tp.storage.get('last_page')).toBe('pages/home/home')
+  })
 })

@@ -8,18 +8,21 @@
 //   usePageTags(undefined, { loadTag: () => (cameFromHome() ? 'a_tag' : 'b_tag') })
 //                                         // `page_path` chosen at the load, `last_page` the route
 //   usePageTags(undefined, { lastPage: 'top' })  // `last_page`: the page that covers it
-import { getCurrentPages, onHide, onLoad, setStorage, usePage } from '@/platform'
+//   usePageTags(undefined, { pagePath: 'remove', lastPage: 'none' })
+//                                         // a page whose requests carry no page path
+import { getCurrentPages, onHide, onLoad, removeStorage, setStorage, usePage } from '@/platform'
 import { StorageKeys } from '@/store'
 
 export interface UsePageTagsOptions {
-  /** write `page_path` when the page loads (default true) */
-  pagePath?: boolean
+  /** write `page_path` when the page loads (default true); 'remove' takes it away instead */
+  pagePath?: boolean | 'remove'
   /** what `page_path` receives, asked at the load (default: the tag); `last_page` still gets
    * the tag */
   loadTag?: () => string
   /** what goes under `last_page` when the page is hidden: its own tag ('self', the default), or
-   * the route of the page then on top of the stack ('top': the page opened over it) */
-  lastPage?: 'self' | 'top'
+   * the route of the page then on top of the stack ('top': the page opened over it), or
+   * nothing ('none') */
+  lastPage?: 'self' | 'top' | 'none'
 }
 
 export interface UsePageTagsReturn {
@@ -30,8 +33,10 @@ export interface UsePageTagsReturn {
 /** `tag` defaults to the page's route without its leading slash. */
 export function usePageTags(tag?: string, options: UsePageTagsOptions = {}): UsePageTagsReturn {
   const value = tag ?? usePage()?.pagePath ?? ''
-  if (options.pagePath !== false)
+  if (options.pagePath === 'remove') onLoad(() => removeStorage(StorageKeys.pagePath))
+  else if (options.pagePath !== false)
     onLoad(() => setStorage(StorageKeys.pagePath, options.loadTag ? options.loadTag() : value))
+  if (options.lastPage === 'none') return { tag: value }
   onHide(() => {
     const top = options.lastPage === 'top' ? getCurrentPages().at(-1)?.pagePath : undefined
     setStorage(StorageKeys.lastPage, top ?? value)

@@ -1,6 +1,6 @@
-// The browser tests' page for the payment popups and the first-purchase offer, which no page of
-// the app shows: the page framework, the store and the host bridge (with its stand-in) as the app
-// starts them, over one page that hosts both. Built on its own into dist-harness/ (see the Vite
+// The browser tests' pages for what no page of the app shows (the payment popups and the
+// first-purchase offer on one page, the second platform's step-one form on another): the page
+// framework, the store and the host bridge (with its stand-in) as the app starts them. Built on its own into dist-harness/ (see the Vite
 // config), never into the app.
 import '@/app/styles.css'
 import { createApp } from 'vue'
@@ -10,7 +10,7 @@ import { AppConfig } from '@/config/settings'
 import { hostInfo } from '@/host/oxsdk'
 import { bootHost } from '@/host/host-boot'
 import { hostPaymentNatives } from '@/host/payment'
-import { installStore } from '@/store'
+import { $emit, installStore, useStore } from '@/store'
 import App from '@/app/App.vue'
 
 const HARNESS_ROUTE = '/pages/harness/payment-popups'
@@ -23,6 +23,12 @@ const platform = createBrowserPlatform({
       bar: 'own',
       load: () => import('./popups-page.vue'),
     },
+    {
+      route: '/pages/harness/image-text',
+      title: 'image text',
+      bar: 'own',
+      load: () => import('./image-text-page.vue'),
+    },
   ],
   home: HARNESS_ROUTE,
   appName: AppConfig.name,
@@ -33,6 +39,16 @@ const platform = createBrowserPlatform({
   historyBack: true,
   paymentNatives: hostPaymentNatives,
 })
+// browser tests drive the pages through this handle, as they do the app's
+if ((window as Window & { __E2E__?: boolean }).__E2E__ === true) {
+  ;(window as Window & { __app?: unknown }).__app = {
+    stack: () => platform.router.stack(),
+    nav: platform.nav,
+    store: () => useStore().state,
+    /** emits a global event, as a page that hosts a form does when it is shown */
+    emit: (name: string) => $emit(name),
+  }
+}
 installPlatform(platform, platform.router)
 installStore(platform.storage)
 createApp(App, { router: platform.router }).mount('#app')

@@ -71,11 +71,15 @@ export interface SubtitleStyle {
   [field: string]: unknown
 }
 
-/** A video ratio (`vmvideoScaleLis`): `id` is the task's `video_template` and the configuration
- * page's `type`. */
+/** A video ratio (`vmvideoScaleLis`, `hvVideoScaleList`): `id` is the mixing task's
+ * `video_template`, the configuration page's `type` and the step-one video's `template_id`. */
 export interface VideoRatio {
   id: number | string
   scale: string
+  /** the step-one video form's ratio list (`hvVideoScaleList`): a picture of the ratio while it
+   * is not chosen, and one while it is */
+  unselect?: string
+  selected?: string
   [field: string]: unknown
 }
 

@@ -6,6 +6,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { HttpRequest, RequestTask } from '@/platform/types'
 import { AppConfig } from '@/config/settings'
+import { oxsdk } from '@/host/oxsdk'
 
 export type Method = 'GET' | 'POST'
 export type Header = Record<string, string>
@@ -41,8 +42,7 @@ export function headerText(value: string): string {
 /** The host's sales channel, or the empty text when the bridge cannot tell it. */
 export function hostChannel(): string {
   try {
-    const sdk = (globalThis as { oxsdk?: { getChannel?: () => unknown } }).oxsdk
-    const c = sdk?.getChannel?.()
+    const c: unknown = oxsdk.getChannel()
     return c === undefined || c === null ? '' : String(c)
   } catch {
     return ''

@@ -1,5 +1,6 @@
 // Records of text-to-video as the server sends them: the sensitive-word check's answer, the
-// picture styles, the background music and the one-click video request.
+// picture styles, the background music, the one-click video request, and the step-one video
+// form's base information, fonts, time styles, last draft and request.
 
 /** The `data` of a text check answered with status -1. */
 export interface TextRiskResult {
@@ -45,4 +46,66 @@ export const NO_CHOICE = Object.freeze({ id: -1 }) as { readonly id: -1 }
 /** Whether a choice is the placeholder (or missing). */
 export function isNoChoice(row: { id?: unknown } | null | undefined): boolean {
   return !row || row.id === -1 || row.id === '-1'
+}
+
+/** The step-one video form's base information (`hvgetBaseInfo`'s `data`). */
+export interface VideoBaseInfo {
+  /** 0: no membership and no free use left, so no video can be started now */
+  is_vip?: number | string
+  /** the longest text, in UTF-16 units */
+  text_length?: number | string
+  /** the estimated points of one video */
+  videoIntegral?: number | string
+  /** 0: roles are not available to the user */
+  can_use_lora?: number | string
+  [k: string]: unknown
+}
+
+/** A subtitle font (`typeFaceListV2`): -1 marks no choice, -2 "不需要" (no subtitles). */
+export interface SubtitleFont {
+  id: number | string
+  title?: string
+  /** a picture of the font */
+  url?: string
+  [k: string]: unknown
+}
+
+/** A time style (`timeStyleList`). */
+export interface TimeStyle {
+  id: number | string
+  title?: string
+  [k: string]: unknown
+}
+
+/** The video generation platforms: the maker's own engine, its drawing videos, the second
+ * platform. */
+export type GenerationPlatform = 'halvric' | 'halvricV2' | 'pendro'
+
+/** The user's last saved video draft (`LastVideoParams`'s `data`); a form offers it only when it
+ * has an `id` and is of the form's own platform. */
+export interface LastDraft {
+  id?: number | string
+  platform?: GenerationPlatform | string
+  video_title?: string
+  [k: string]: unknown
+}
+
+/** The step-one request of the maker's own engine (`hvVideoStep1`), fields in this order; a
+ * value not chosen travels as the empty text. */
+export interface VideoStep1Request {
+  title: string
+  text: string
+  /** always empty: the voice goes as `dub_custom` */
+  tts_id: ''
+  /** own music: its address; recommended music: its id */
+  bgm_url: string | number
+  template_id: number | string
+  font_id: number | string
+  image_style: number | string
+  dub_speed: unknown
+  dub_volume: number
+  /** the role ids joined with "," */
+  video_lora_id: string
+  time_style: number | string
+  dub_custom: unknown
 }

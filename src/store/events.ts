@@ -26,4 +26,9 @@ export function $emit(name: string, ...args: unknown[]): void {
   }
 }
 
+/** How many listeners `name` has now: a component's listener that outlives it shows here. */
+export function listenerCount(name: string): number {
+  return listeners.get(name)?.size ?? 0
+}
+
 export const UPDATE_EVENT = 'update'

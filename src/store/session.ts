@@ -82,6 +82,12 @@ export const session = {
     useStore().aTvtUserInfo(held)
   },
 
+  /** A confirmed purchase or restore: `is_vip` 1 on the held record (stored again by the store's
+   * action); nothing else of the record changes, so a tourist stays a tourist. */
+  markMember(): void {
+    useStore().aTvtUserInfo({ ...(session.user() ?? {}), is_vip: 1 })
+  },
+
   /** Sign-out and account cancellation: the token, both copies of the record and the device
    * id go. */
   clear(): void {

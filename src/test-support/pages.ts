@@ -46,6 +46,8 @@ export interface AccountsOptions {
   host?: HostStandinOptions
   /** routes whose page code loads; every other route of the page table is an empty page */
   pages?: string[]
+  /** pages of the test's own beside the page table (a host page drawing a component) */
+  extraPages?: PageEntry[]
 }
 
 let undo: (() => void)[] = []
@@ -67,7 +69,7 @@ export function setupAccounts(o: AccountsOptions = {}): AccountsEnv {
   const routes: Record<string, Answer> = { [REPORT_PATH]: OK, ...o.routes }
   const unexpected: string[] = []
   const tp = createTestPlatform({
-    pages: pagesWith(o.pages ?? []),
+    pages: [...pagesWith(o.pages ?? []), ...(o.extraPages ?? [])],
     aliases: RouteAliases,
     storage: o.storage,
     system: { platform: o.host?.platform ?? 'android', ...o.system },

@@ -4,6 +4,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { flush, tap, tapOutside, tapText } from '@/test-support/pages'
 import freeUse from './free-use.vue'
 import freeUsePopup from './free-use-popup.vue'
+import freeUser from './free-user'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -27,9 +28,18 @@ describe('free-use', () => {
     )
   })
 
-  it('the close icon emits colse alone; each tap on "立即解锁" emits unlock', async () => {
+  it('is registered as freeUse and, for the image chats, as freeUser, drawn alike', () => {
     createTestPlatform()
-    const w = mount(freeUse, { attachTo: document.body })
+    expect([freeUse.name, freeUser.name]).toEqual(['freeUse', 'freeUser'])
+    expect(mount(freeUser).html()).toBe(mount(freeUse).html())
+  })
+
+  it.each([
+    ['freeUse', freeUse],
+    ['freeUser', freeUser],
+  ])('%s: the close icon emits colse alone; each tap on "立即解锁" emits unlock', async (_, c) => {
+    createTestPlatform()
+    const w = mount(c, { attachTo: document.body })
     await tap(w.find('.free-use__close').element)
     expect(w.emitted('colse')).toEqual([[]])
     expect(w.emitted('unlock')).toBeUndefined()

@@ -172,12 +172,18 @@ describe('the purchase', () => {
     expect([queries().length, pageReads(), toastTitles(env.tp)]).toEqual([1, 2, ['订单未支付']])
   })
 
-  it('Android failure: no query, no message; a later tap makes a new order', async () => {
+  it('Android failure: no query, no message, the mask held 2000 ms; a later tap makes a new order', async () => {
     useFakeClock()
     await open()
     env.tp.payments.code.wxpay = -2
+    const hide = vi.spyOn(env.tp.ui, 'hideLoading')
     await buy()
     expect([orders().length, queries(), toastTitles(env.tp), pageReads()]).toEqual([1, [], [], 1])
+    const before = hide.mock.calls.length
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(hide.mock.calls.length).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hide.mock.calls.length).toBe(before + 1)
     env.tp.payments.code.wxpay = 0
     await buy()
     expect([orders().length, queries().length]).toEqual([2, 1])

@@ -83,7 +83,7 @@ const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="$
 const titleField = () => page().querySelector<HTMLInputElement>('input[placeholder="请输入标题"]')!
 const textField = () =>
   page().querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入文字内容"]')!
-const counter = () => page().querySelector('.mixing__counter')?.textContent?.trim()
+const counter = () => page().querySelector('.text-card__counter')?.textContent?.trim()
 const row = (label: string) =>
   [...page().querySelectorAll<HTMLElement>('.mixing__row')].find((r) =>
     r.textContent?.includes(label),

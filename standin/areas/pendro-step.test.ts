@@ -1,0 +1,72 @@
+// The stand-in's second-platform step one: ratios, the base information as set or refused, and
+// step one answering a pid only with its nine fields.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { apiCaller } from '../http.test-helper'
+import { startStandin, type Standin } from '../server'
+import { issueToken } from './users'
+import { pendroStep } from './pendro-step'
+
+let st: Standin
+let token: string
+beforeAll(async () => {
+  st = await startStandin({ quiet: true })
+})
+afterAll(() => st.close())
+beforeEach(() => {
+  st.reset()
+  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 1, vip_level: 0, is_formal: 1 })
+})
+
+const api = apiCaller(
+  () => st.url,
+  () => token,
+)
+
+const STEP1 = {
+  title: '标题',
+  text: '文字',
+  tts_id: 11,
+  bgm_url: '',
+  template_id: 21,
+  font_id: '',
+  image_style: 1,
+  dub_speed: 1,
+  dub_volume: 1,
+}
+
+describe('stand-in second-platform step one', () => {
+  it('answers the base information of the user, as a test sets it, or refuses it', async () => {
+    expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual({
+      is_vip: 1,
+      integral: 800,
+      videoIntegral: 40,
+    })
+    const base = { is_vip: 0, integral: 5, videoIntegral: 30 }
+    st.state.pendroStep = { ...pendroStep(st.state), base }
+    expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual(base)
+    st.state.pendroStep = { ...pendroStep(st.state), baseAnswer: 'fail' }
+    expect((await api('GET', '/api/videoV2/getBaseInfo')).status).toBe(500)
+  })
+
+  it('pages the ratios', async () => {
+    const r = await api('GET', '/api/VideoV2/videoScaleList', { page: 1, pageSize: 10 })
+    expect(r.data.items.map((x: { scale: string }) => x.scale)).toEqual([
+      '9:16',
+      '16:9',
+      '1:1',
+      '4:3',
+    ])
+  })
+
+  it('step one answers a pid with its nine fields, refuses without one or when switched', async () => {
+    const r = await api('POST', '/api/VideoV2/videoStep1', STEP1)
+    expect(r.status).toBe(200)
+    expect(typeof r.data.pid).toBe('number')
+    const { dub_volume: _v, ...short } = STEP1
+    expect((await api('POST', '/api/VideoV2/videoStep1', short)).message).toBe(
+      '缺少参数：dub_volume',
+    )
+    st.state.pendroStep = { ...pendroStep(st.state), stepAnswer: 'fail' }
+    expect((await api('POST', '/api/VideoV2/videoStep1', STEP1)).status).toBe(0)
+  })
+})

@@ -1,0 +1,62 @@
+// The AI-video overview's counters (`/api/video/info`: the user's points and works) and the
+// material samples of smart mixing, paged, with covers and videos of our own. The video square
+// itself is the tutorial feed (tutorials.ts). Switches:
+//   standin.state.videoSquare = { ...videoSquare(standin.state), infoStatus: 500 }
+//                           // the counters refused, their `data` still sent
+//   samplesStatus: 500      // every page of the samples refused
+import { fail, fields, ok, route, type ApiRequest } from '../routes'
+import { areaState } from '../state'
+import { mediaUrl, type MediaName } from '../media'
+import { userOf } from './users'
+
+export interface VideoSquareState {
+  infoStatus: 200 | 500
+  samplesStatus: 200 | 500
+}
+
+export const videoSquare = areaState<VideoSquareState>('videoSquare', () => ({
+  infoStatus: 200,
+  samplesStatus: 200,
+}))
+
+const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
+
+route('POST', '/api/video/info', (req) => {
+  const user = userOf(req)
+  const data = { integral: user?.is_vip ? 2680 : 120, worksNum: 12 }
+  if (videoSquare(req.state).infoStatus !== 200) return fail('统计服务繁忙', 500, data)
+  return ok(data)
+})
+
+const SAMPLE_TITLES = [
+  '城市夜景延时',
+  '山间晨雾航拍',
+  '海岸线日落',
+  '街头人流快剪',
+  '咖啡制作特写',
+  '森林溪流慢镜',
+  '霓虹雨夜街巷',
+  '花田微风',
+  '雪山星空',
+  '地铁通勤',
+  '厨房烟火',
+  '书店一角',
+]
+const COVERS: MediaName[] = ['cover-1.jpg', 'cover-2.jpg', 'cover-3.jpg', 'poster-1.jpg']
+const VIDEOS: MediaName[] = ['orbit.mp4', 'bars.mp4']
+
+/** Pages from 1 of `pageSize` rows (10 when not given). */
+route('GET', '/api/MultiMedia/getMaterialDemoList', (req) => {
+  if (videoSquare(req.state).samplesStatus !== 200) return fail('样片加载失败', 500)
+  const f = fields(req)
+  const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
+  const o = origin(req)
+  const items = SAMPLE_TITLES.map((video_title, i) => ({
+    id: i + 1,
+    video_title,
+    cover_url: o + mediaUrl(COVERS[i % COVERS.length]),
+    video_url: o + mediaUrl(VIDEOS[i % VIDEOS.length]),
+  }))
+  return ok({ items: items.slice((page - 1) * size, page * size), total: items.length })
+})
