@@ -241,9 +241,9 @@ export default defineConfig({
     target: 'es2019',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    // the entry is one file, so the page has no preload links for the polyfill to fetch (the
-    // loader of later chunks falls back to plain preloading by itself), and its observer would
-    // look at every change to the document for ever
+    // no polyfill: a web view without module preloading fetches the app's and the home tab's
+    // chunks when they are imported (the loader of later chunks falls back to plain preloading by
+    // itself), and the polyfill's observer would look at every change to the document for ever
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {

@@ -284,14 +284,25 @@ describe('tourist sign-in routing', () => {
 })
 
 describe('network and the launch page', () => {
-  it('offline at launch does nothing; going online then signs in and routes', async () => {
-    await boot({}, {}, 'none')
-    onLaunch()
-    await flushPromises()
-    expect(tp.requests).toEqual([])
-    tp.setNetwork('4g')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
-  })
+  it.each([
+    ['', false],
+    [', nor does the first script, nor asks the host', true],
+  ])(
+    'offline at launch does nothing%s; going online then signs in and routes',
+    async (_n, first) => {
+      await boot({}, {}, 'none')
+      if (first) {
+        await firstScript()
+        expect(tp.requests).toEqual([])
+        expect(host!.calls.map((c) => c.op)).not.toContain('info')
+      }
+      onLaunch()
+      await flushPromises()
+      expect(tp.requests).toEqual([])
+      tp.setNetwork('4g')
+      await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+    },
+  )
 
   it('with a user stored at launch, a change of network only sets excess and the launch page moves on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -474,18 +485,6 @@ describe('the tourist sign-in sent by the first script', () => {
     tp.setNetwork('none')
     tp.setNetwork('4g')
     await vi.waitFor(() => expect(paths()).toEqual(['/api/login/tourist', '/api/login/tourist']))
-  })
-
-  it('offline, nothing is sent nor asked of the host, and the start-up begins as usual', async () => {
-    await boot({}, {}, 'none')
-    await firstScript()
-    expect(tp.requests).toEqual([])
-    expect(host!.calls.map((c) => c.op)).not.toContain('info')
-    onLaunch()
-    await flushPromises()
-    expect(tp.requests).toEqual([])
-    tp.setNetwork('4g')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
   })
 
   it('with a host that cannot tell its system information, nothing is sent and the start-up ends', async () => {
