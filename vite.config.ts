@@ -77,13 +77,17 @@ function hybridPages(): Plugin {
   }
 }
 
-// Nearly every start goes to the home tab, whose code is fetched while the tourist sign-in is
-// out: everything it needs beyond the entry comes as one chunk, instead of the two dozen small
-// files that automatic splitting makes of it, each one more request on a phone network (a
-// browser opens six at a time), and its styles (2 kB) join the entry's style sheet, which comes
-// beside the entry. Pages that share its modules load them from it.
+// The entry is the first script, which sends the tourist sign-in; the app itself (Vue, the store,
+// the platform, the launch page) comes as one chunk beside it. Nearly every start goes to the
+// home tab, whose code is fetched while the tourist sign-in is out: everything it needs beyond
+// those two comes as one chunk, instead of the two dozen small files that automatic splitting
+// makes of it, each one more request on a phone network (a browser opens six at a time). The
+// styles of both (2 kB for the home tab) join the entry's style sheet, which comes beside the
+// entry. Pages that share their modules load them from these chunks.
 const HOME_PAGE = fileURLToPath(new URL('./src/pages/home/home.vue', import.meta.url))
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+// the app itself, which the entry (the first script, with the tourist sign-in) loads beside it
+const APP = fileURLToPath(new URL('./src/app/start.ts', import.meta.url))
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
@@ -100,36 +104,46 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 function startChunks() {
-  let entry: Set<string> | null = null
-  let home: Set<string> | null = null
-  const sets = (graph: ModuleGraph) => {
-    if (!entry || !home) {
-      entry = staticClosure(graph, ENTRY)
-      const e = entry
-      home = new Set([...staticClosure(graph, HOME_PAGE)].filter((m) => !e.has(m)))
+  let sets: { entry: Set<string>; app: Set<string>; home: Set<string> } | null = null
+  const setsOf = (graph: ModuleGraph) => {
+    if (!sets) {
+      const entry = staticClosure(graph, ENTRY)
+      const app = new Set([...staticClosure(graph, APP)].filter((m) => !entry.has(m)))
+      const home = new Set(
+        [...staticClosure(graph, HOME_PAGE)].filter((m) => !entry.has(m) && !app.has(m)),
+      )
+      sets = { entry, app, home }
     }
-    return { entry, home }
+    return sets
   }
   return {
     debugName: 'start',
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph): string | null {
-      const { entry, home } = sets(graph)
-      // the home tab's styles go with the entry's style sheet, which comes beside the entry
-      if (entry.has(id) || (home.has(id) && /\.css$|[?&]type=style/.test(id))) return 'index'
+      const { entry, app, home } = setsOf(graph)
+      if (entry.has(id)) return 'index'
+      // the app's and the home tab's styles go with the entry's style sheet, which comes beside
+      // the entry
+      if ((app.has(id) || home.has(id)) && /\.css$|[?&]type=style/.test(id)) return 'index'
+      if (app.has(id)) return 'app'
       return home.has(id) ? 'home' : null
     },
   }
 }
 
-// Over a phone network the home tab's chunk would be asked for only once the entry has run and
-// the sign-in has gone out, and would come after the sign-in's reply: the page names it (and
-// what it needs beyond the entry) for the browser to fetch beside the entry. Plain preloading
-// only fetches; the chunk is compiled and run when the start-up imports it.
-function preloadHome(): Plugin {
+// Over a phone network the app's chunk would be asked for only once the entry has run, and the
+// home tab's only once the sign-in has gone out. The page names the app's chunk (and what it
+// needs beyond the entry) for the browser to fetch beside the entry, and to compile off the
+// page's thread while the entry sends the sign-in; a chunk is run only when it is imported. The
+// home tab's code is named in a template, which the entry puts in the page when it starts: that
+// way the entry and the app's chunk, which are needed first, do not share the network with it
+// from the page's start. The template's id (the entry, src/main.ts, names it too):
+const HOME_CODE = 'home-code'
+
+function preloadStart(): Plugin {
   let base = '/'
   return {
-    name: 'preload-home',
+    name: 'preload-start',
     apply: 'build',
     configResolved(c) {
       base = c.base
@@ -138,24 +152,49 @@ function preloadHome(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {})
-        const home = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(HOME_PAGE))
-        if (!home || home.type !== 'chunk') return
+        const chunkOf = (module: string) => {
+          const c = chunks.find((c) => c.type === 'chunk' && c.moduleIds.includes(module))
+          return c && c.type === 'chunk' ? c : null
+        }
+        const app = chunkOf(APP)
+        const home = chunkOf(HOME_PAGE)
+        if (!app || !home) return
         // what the entry loads anyway
         const initial = new Set(
           chunks.flatMap((c) =>
             c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
         )
-        const scripts = [home.fileName, ...home.imports].filter((f) => !initial.has(f))
-        // (its styles are in the entry's sheet; any it gets later are named here too)
-        const styles = [...(home.viteMetadata?.importedCss ?? [])]
-        const link = (as: string, file: string) => ({
+        const appFiles = [app.fileName, ...app.imports].filter((f) => !initial.has(f))
+        const homeFiles = [home.fileName, ...home.imports].filter(
+          (f) => !initial.has(f) && !appFiles.includes(f),
+        )
+        // (their styles are in the entry's sheet; any they get later are named here too)
+        const styles = [
+          ...new Set([
+            ...(app.viteMetadata?.importedCss ?? []),
+            ...(home.viteMetadata?.importedCss ?? []),
+          ]),
+        ]
+        // crossorigin as the loader asks, so that its request finds this one
+        const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
-          // crossorigin as the loader asks, so that its request finds this one
-          attrs: { rel: 'preload', as, crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
+          attrs: { ...attrs, crossorigin: true },
         })
-        return [...scripts.map((f) => link('script', f)), ...styles.map((f) => link('style', f))]
+        const modulePreload = (f: string) => link({ rel: 'modulepreload', href: base + f })
+        return [
+          ...appFiles.map((f) => ({ ...modulePreload(f), injectTo: 'head' as const })),
+          ...styles.map((f) => ({
+            ...link({ rel: 'preload', as: 'style', href: base + f }),
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'template',
+            attrs: { id: HOME_CODE },
+            children: homeFiles.map(modulePreload),
+            injectTo: 'head' as const,
+          },
+        ]
       },
     },
   }
@@ -197,14 +236,14 @@ function harnessPage(): Plugin {
 
 export default defineConfig({
   ...shared,
-  plugins: [vue(), hybridPages(), harnessPage(), preloadHome()],
+  plugins: [vue(), hybridPages(), harnessPage(), preloadStart()],
   build: {
     target: 'es2019',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    // the entry is one file, so the page has no preload links for the polyfill to fetch (the
-    // loader of later chunks falls back to plain preloading by itself), and its observer would
-    // look at every change to the document for ever
+    // no polyfill: a web view without module preloading fetches the app's and the home tab's
+    // chunks when they are imported (the loader of later chunks falls back to plain preloading by
+    // itself), and the polyfill's observer would look at every change to the document for ever
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {

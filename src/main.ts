@@ -1,80 +1,25 @@
+// The first script: it installs the host bridge and sends the tourist sign-in (the one reply the
+// home tab waits for) at once, while the app itself (the Vue runtime, the store, the platform,
+// the pages) loads beside it; the page has the browser fetch both files together.
 import './app/styles.css'
-import { createApp } from 'vue'
-import { createBrowserPlatform } from './platform/browser'
-import { installPlatform } from './platform'
-import { AppConfig } from '@/config/settings'
-import { hostInfo } from '@/host/oxsdk'
-import { LAUNCH_ROUTE } from '@/config/routes'
-import { PageTable, RouteAliases } from './app/pages'
-import { installStore, useStore } from './store'
-import { req } from './server/request'
-import { onLaunch, whenSignInOut } from './app/launch'
 import { bootHost } from '@/host/host-boot'
-import { installBackKey } from '@/host/back-key'
-import { hostPaymentNatives } from '@/host/payment'
-import { hostScannerNatives } from '@/host/scanner'
-import App from './app/App.vue'
+import { sendFirstSignIn } from './app/first-signin'
 
-// Browser tests read the page stack and the life-cycle calls through this handle.
-const e2e = (window as Window & { __E2E__?: boolean }).__E2E__ === true
-const trace: string[] = []
+// The home tab's code, named in the page's template (see the Vite config), is fetched from here
+// on: the entry and the app's file, needed first, do not share the network with it from the
+// page's start.
+const homeCode = document.getElementById('home-code')
+if (homeCode instanceof HTMLTemplateElement) document.head.append(homeCode.content)
 
 // a host shell injects its objects before the app's first script; the stand-in comes later
 const hostShell = !!window.hostSystem
-
-const platform = createBrowserPlatform({
-  pages: PageTable,
-  aliases: RouteAliases,
-  home: LAUNCH_ROUTE,
-  appName: AppConfig.name,
-  versionName: AppConfig.versionName,
-  loadingDelay: AppConfig.pageLoading.delay,
-  loadTimeout: AppConfig.pageLoading.timeout,
-  hostInfo: () => hostInfo(),
-  trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
-  historyBack: !hostShell,
-  paymentNatives: hostPaymentNatives,
-  scannerNatives: hostScannerNatives,
-})
-if (e2e) {
-  ;(window as Window & { __app?: unknown }).__app = {
-    trace,
-    stack: () => platform.router.stack(),
-    nav: platform.nav,
-    /** the page in front keeps itself on every back press from now on */
-    keepOnBack: () => platform.router.top?.on('backPress', () => true),
-    /** the global store's fields, as pages hand them to each other */
-    store: () => useStore().state,
-  }
-}
-installPlatform(platform, platform.router)
-installStore(platform.storage)
-
-// The start-up talks to the host, so it begins once the bridge is there (at once in a host shell).
 const bridgeReady = bootHost()
-void (window.hostSystem ? platform.start() : bridgeReady.then(() => platform.start()))
-void bridgeReady.then(() => {
-  installBackKey({ hostShell })
-  onLaunch()
-})
-// The launch page is an empty view on the document's own background, so the app is drawn once
-// the tourist sign-in has gone out (at the latest after FIRST_DRAW_WAIT ms): drawing first would
-// hold up the host's answer that the sign-in waits for, and with it the home tab. Navigations
-// wait in the router's queue until the shell is drawn.
-const FIRST_DRAW_WAIT = 300
-void Promise.race([
-  whenSignInOut(),
-  new Promise<void>((resolve) => platform.clock.setTimeout(resolve, FIRST_DRAW_WAIT)),
-]).then(() => {
-  // made here, not before the start-up: the sign-in does not wait for the renderer's set-up
-  const app = createApp(App, { router: platform.router })
-  // the server's addresses, readable as fields of every page and component
-  const d = req.defaultData
-  Object.assign(app.config.globalProperties, {
-    baseUrl: d.baseUrl,
-    h5Url: d.h5Url,
-    imgUrl: d.imgUrl,
-    ws: d.ws,
-  })
-  app.mount('#app')
-})
+// in a host shell the bridge is installed by now
+const signInOut = hostShell ? sendFirstSignIn() : bridgeReady.then(() => sendFirstSignIn())
+// The app is run once the sign-in has gone out (its file is fetched and compiled meanwhile):
+// running it first would hold up the host's answer that the sign-in waits for. A host that does
+// not answer at once does not hold the app up for longer than this (ms).
+const APP_WAIT = 100
+void Promise.race([signInOut, new Promise((resolve) => setTimeout(resolve, APP_WAIT))])
+  .then(() => import('./app/start'))
+  .then(({ startApp }) => startApp({ hostShell, bridgeReady }))

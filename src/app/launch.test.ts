@@ -7,6 +7,8 @@ import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
 import { getTourist, onLaunch, whenSignInOut } from './launch'
+import { sendFirstSignIn, takeFirstSignIn } from './first-signin'
+import { logon } from '@/server/logon'
 import { HOME_ROUTE } from '@/config/routes'
 import { resetStartup, startupState } from '@/store/startup'
 import { SAMPLE_DEVICE, pagesWith, useFakeClock } from '@/test-support/pages'
@@ -22,6 +24,7 @@ let tp: TestPlatform
 let store: Store
 let host: HostStandin | null
 let undoBridge: () => void
+let network = 'wifi'
 
 function server(s: Scripted) {
   return (req: HttpRequest) => {
@@ -49,7 +52,8 @@ function userData(
   }
 }
 
-async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, network = 'wifi') {
+async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, net = 'wifi') {
+  network = net
   tp = createTestPlatform({
     // every page but the home tab, which is an empty page here: its own requests are not the
     // start-up's
@@ -71,6 +75,15 @@ async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, net
   await tp.mountApp('/')
 }
 
+/** What the first script does, through the test's platform instead of the browser's pieces. */
+const firstScript = () =>
+  sendFirstSignIn({
+    request: (o) => tp.net.request(o),
+    storage: tp.storage,
+    clock: tp.clock,
+    networkType: () => network,
+  })
+
 const paths = () => tp.requests.map((r) => new URL(r.url, 'http://x').pathname)
 const routes = () => tp.nav.stack().map((e) => e.route)
 
@@ -78,6 +91,8 @@ beforeEach(() => {
   resetStartup()
 })
 afterEach(() => {
+  // a first script's sign-in that a test did not hand to a start-up
+  void takeFirstSignIn()?.catch(() => undefined)
   undoBridge?.()
   host?.uninstall()
   vi.useRealTimers()
@@ -269,14 +284,25 @@ describe('tourist sign-in routing', () => {
 })
 
 describe('network and the launch page', () => {
-  it('offline at launch does nothing; going online then signs in and routes', async () => {
-    await boot({}, {}, 'none')
-    onLaunch()
-    await flushPromises()
-    expect(tp.requests).toEqual([])
-    tp.setNetwork('4g')
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
-  })
+  it.each([
+    ['', false],
+    [', nor does the first script, nor asks the host', true],
+  ])(
+    'offline at launch does nothing%s; going online then signs in and routes',
+    async (_n, first) => {
+      await boot({}, {}, 'none')
+      if (first) {
+        await firstScript()
+        expect(tp.requests).toEqual([])
+        expect(host!.calls.map((c) => c.op)).not.toContain('info')
+      }
+      onLaunch()
+      await flushPromises()
+      expect(tp.requests).toEqual([])
+      tp.setNetwork('4g')
+      await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+    },
+  )
 
   it('with a user stored at launch, a change of network only sets excess and the launch page moves on', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -378,5 +404,102 @@ describe('the first drawing waits for the sign-in to go out', () => {
     onLaunch()
     await vi.waitFor(() => expect(settled).toBe(true))
     expect(paths()).toEqual([])
+  })
+})
+
+describe('the tourist sign-in sent by the first script', () => {
+  it.each([
+    ['nothing stored', {}],
+    [
+      'a usable token and page tags',
+      { tvt_token: 'T1', page_path: '/pages/home/home', last_page: '页面 a' },
+    ],
+    ['a token that cannot travel', { tvt_token: 'a\nb', page_path: 'x'.repeat(1100) }],
+  ])('with %s, is the request that the request client sends', async (_n, stored) => {
+    useFakeClock(1_700_000_000_789)
+    await boot({}, stored)
+    const out = firstScript()
+    // the host answers in a task of its own
+    await vi.advanceTimersByTimeAsync(0)
+    await out
+    await logon.fns.getTourist('dev-1', '3.6.3', 'android')
+    const [first, own] = tp.requests
+    expect(paths()).toEqual(['/api/login/tourist', '/api/login/tourist'])
+    expect(first).toEqual(own)
+    // the header's members in the same order too
+    expect(Object.keys(first.header)).toEqual(Object.keys(own.header))
+  })
+
+  it('is taken over by the start-up: one sign-in, then the session, the keys and the routing', async () => {
+    await boot()
+    await firstScript()
+    onLaunch()
+    await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
+    expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device'])
+    expect(tp.requests[2].data).toEqual({ ...DEVICE, oaid: 'OAID-9' })
+    expect(tp.storage.get('tvt_uuid')).toBe('dev-1')
+    expect(tp.storage.get('tvt_token')).toBe('TOUR')
+    expect(store.state.tvtUserInfo).toMatchObject({ token: 'TOUR', user_id: 7 })
+    expect(routes()).toEqual(['/pages/home/home'])
+    // the host was asked once for the colour and the system information
+    const ops = host!.calls.map((c) => c.op)
+    expect(ops.filter((op) => op === 'setStatusBarColor' || op === 'info')).toEqual([
+      'setStatusBarColor',
+      'info',
+    ])
+  })
+
+  const http = (statusCode: number, data: unknown = '') => ({ statusCode, data, header: {} })
+  it.each([
+    ['HTTP 500', http(500)],
+    ['a dropped connection', { errMsg: 'request:fail network error' }],
+    ['a refusal', { status: 500, message: 'busy', data: userData({ token: 'BAD' }) }],
+    [
+      'a token with a line break',
+      { status: 200, message: 'ok', data: userData({ token: 'a\nb' }) },
+    ],
+  ])(
+    'answered with %s, keeps the stored session and moves on to the home tab',
+    async (_n, answer) => {
+      const old = { token: 'OLD', user_id: 5, is_formal: 1 }
+      useFakeClock()
+      await boot({ tourist: answer }, { tvt_token: 'OLD', tvt_userinfo: old })
+      void firstScript()
+      onLaunch()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(routes()).toEqual(['/pages/home/home'])
+      expect(store.state.excess).toBe(1)
+      expect(tp.storage.get('tvt_token')).toBe('OLD')
+      expect(store.state.tvtUserInfo).toEqual(old)
+      expect(paths()).toEqual(['/api/login/tourist'])
+      expect(tp.toasts).toEqual([])
+    },
+  )
+
+  it('refused, is not taken again: a change of network then signs in anew', async () => {
+    await boot({ tourist: { status: 500, message: 'busy', data: null } })
+    await firstScript()
+    onLaunch()
+    await vi.waitFor(() => expect(store.state.excess).toBe(1))
+    await flushPromises()
+    tp.setNetwork('none')
+    tp.setNetwork('4g')
+    await vi.waitFor(() => expect(paths()).toEqual(['/api/login/tourist', '/api/login/tourist']))
+  })
+
+  it('with a host that cannot tell its system information, nothing is sent and the start-up ends', async () => {
+    await boot()
+    vi.spyOn(window.hostSystem!, 'info').mockImplementation(() => {
+      throw new Error('no host')
+    })
+    await firstScript()
+    let settled = false
+    void whenSignInOut().then(() => (settled = true))
+    onLaunch()
+    await vi.waitFor(() => expect(settled).toBe(true))
+    await flushPromises()
+    expect(paths()).toEqual([])
+    expect(store.state.excess).toBe(1)
+    expect(startupState.inFlight).toBe(false)
   })
 })

@@ -25,7 +25,9 @@ import { HOME_ROUTE, SUBVIP_CENTER } from '@/config/routes'
 import { openLandingPage } from '@/composables/landing'
 import { touristSignIn } from '@/composables/tourist'
 import { looseEquals } from '@/utils/compare'
+import type { SentRequest } from '@/server/request'
 import { preloadPageFiles } from './pages'
+import { takeFirstSignIn, type FirstSignIn } from './first-signin'
 
 export { whenSignInOut } from '@/store/startup'
 
@@ -35,13 +37,19 @@ export function onLaunch(): void {
   const userAtLaunch = session.storedUser() !== null
   const store = useStore()
 
-  getNetworkType()
-    .then((type) => {
-      if (type === 'none') return markSignInOut()
-      setStatusBarColor()
-      void getSystemInfoH5()
-    })
-    .catch(() => markSignInOut())
+  // the first script has taken the first steps when it was online: the start-up takes over
+  const first = takeFirstSignIn()
+  if (first) {
+    void getSystemInfoH5(first)
+  } else {
+    getNetworkType()
+      .then((type) => {
+        if (type === 'none') return markSignInOut()
+        setStatusBarColor()
+        void getSystemInfoH5()
+      })
+      .catch(() => markSignInOut())
+  }
 
   onNetworkStatusChange((type) => {
     // once a start-up has succeeded, a change of network never moves the user away
@@ -55,11 +63,12 @@ export function onLaunch(): void {
   })
 }
 
-async function getSystemInfoH5(): Promise<void> {
+/** The system information and the sign-in; `first`: the first script's, taken over. */
+async function getSystemInfoH5(first?: Promise<FirstSignIn>): Promise<void> {
   markStartup({ inFlight: true })
   try {
-    const info = await hostSystemInfo()
-    await getTourist(info.appVersion, deviceRecordFrom(info))
+    const { info, sent } = first ? await first : { info: await hostSystemInfo(), sent: undefined }
+    await getTourist(info.appVersion, deviceRecordFrom(info), sent)
   } catch {
     // the host could not tell its system information: the start-up ends here
     useStore().aExcess(1)
@@ -78,14 +87,18 @@ function prepareHome(): void {
   preparePage(HOME_ROUTE)
 }
 
-/** The tourist sign-in, storing and routing. Whatever goes wrong with it (an HTTP error, no
+/** The tourist sign-in (or the taking over of the one `sent` already), storing and routing. Whatever goes wrong with it (an HTTP error, no
  * answer, a body that is no sign-in record, a refusal) keeps the stored session and sets
  * `excess`, so the launch page moves on to the home tab. */
-export async function getTourist(appVersion: string, record: DeviceRecord): Promise<void> {
+export async function getTourist(
+  appVersion: string,
+  record: DeviceRecord,
+  sent?: SentRequest,
+): Promise<void> {
   const store = useStore()
   let data: UserInfo | null = null
   try {
-    const signIn = touristSignIn(appVersion, record)
+    const signIn = touristSignIn(appVersion, record, sent)
     markSignInOut()
     // once the request has gone out, so that it does not wait for this work
     prepareHome()

@@ -13,21 +13,20 @@ import type { ScannerNatives } from './scanner'
 import { createBrowserChoosers } from './choosers'
 import { createBrowserVideoViews } from './video-view'
 import { createBrowserKeyboard } from './keyboard'
+import { browserClock, browserStorage, fetchRequest, networkTypeNow, systemPlatform } from './web'
 import type {
   AudioPlayback,
   Clock,
-  HttpRequest,
-  HttpResponse,
-  KeyValueStorage,
   Net,
   Platform,
   SystemBack,
-  RequestTask,
   SocketTask,
   SystemInfo,
   UploadRequest,
   UploadResponse,
 } from './types'
+
+export { browserStorage } from './web'
 
 export interface BrowserPlatformOptions {
   pages: PageEntry[]
@@ -57,131 +56,6 @@ export interface BrowserPlatform extends Platform {
   readonly ui: UiWithState
   /** opens the page that the address fragment names (or the home route) */
   start(): Promise<void>
-}
-
-export function browserStorage(ls: Storage = window.localStorage): KeyValueStorage {
-  return {
-    get(key) {
-      const raw = ls.getItem(key)
-      if (raw === null) return ''
-      try {
-        return JSON.parse(raw) as unknown
-      } catch {
-        return ''
-      }
-    },
-    set(key, value) {
-      ls.setItem(key, JSON.stringify(value === undefined ? null : value))
-    },
-    remove(key) {
-      ls.removeItem(key)
-    },
-    keys() {
-      const out: string[] = []
-      for (let i = 0; i < ls.length; i++) {
-        const k = ls.key(i)
-        if (k !== null) out.push(k)
-      }
-      return out
-    },
-    clear() {
-      ls.clear()
-    },
-  }
-}
-
-const browserClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (id) => window.clearTimeout(id as number),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (id) => window.clearInterval(id as number),
-}
-
-/** Query text for a GET: primitives as they are, records and lists as JSON text, absent fields
- * left out, null as the empty text. */
-function toQuery(data: Record<string, unknown> | undefined): string {
-  if (!data) return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
-
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
-}
-
-function headerRecord(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-function fetchRequest(o: HttpRequest, clock: Clock = browserClock): RequestTask {
-  const ctl = new AbortController()
-  let why: 'timeout' | 'abort' | null = null
-  const timer = clock.setTimeout(() => {
-    why = 'timeout'
-    ctl.abort()
-  }, o.timeout)
-  const isGet = o.method === 'GET'
-  const url = isGet ? withQuery(o.url, toQuery(o.data)) : o.url
-  const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(o.header))
-    if (v !== undefined && v !== null) header[k] = String(v)
-  if (!isGet && !Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
-    header['content-type'] = 'application/json'
-  }
-  const done = (async (): Promise<HttpResponse> => {
-    let res: Response
-    try {
-      res = await fetch(url, {
-        method: o.method,
-        headers: header,
-        body: isGet ? undefined : JSON.stringify(o.data ?? {}),
-        signal: ctl.signal,
-      })
-    } catch {
-      clock.clearTimeout(timer)
-      throw {
-        errMsg:
-          why === 'timeout'
-            ? 'request:fail timeout'
-            : why === 'abort'
-              ? 'request:fail abort'
-              : 'request:fail network error',
-      }
-    }
-    let text: string
-    try {
-      text = await res.text()
-    } catch {
-      clock.clearTimeout(timer)
-      throw { errMsg: why === 'timeout' ? 'request:fail timeout' : 'request:fail network error' }
-    }
-    clock.clearTimeout(timer)
-    let data: unknown = text
-    if ((o.dataType ?? 'json') === 'json') {
-      try {
-        data = text ? (JSON.parse(text) as unknown) : ''
-      } catch {
-        data = text
-      }
-    }
-    return { statusCode: res.status, data, header: headerRecord(res.headers) }
-  })()
-  return {
-    done,
-    abort() {
-      why = 'abort'
-      ctl.abort()
-    },
-  }
 }
 
 async function toBlob(file: Blob | string): Promise<Blob> {
@@ -256,15 +130,6 @@ function webSocketTask(url: string, timeout: number, clock: Clock = browserClock
     send: (d) => ws.send(d),
     close: (code, reason) => ws.close(code ?? 1000, reason),
   }
-}
-
-function networkTypeNow(): string {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
-  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
-    .connection
-  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
-  if (c?.type === 'none') return 'none'
-  return c?.effectiveType ?? 'unknown'
 }
 
 function browserNet(clock: Clock = browserClock): Net {
@@ -375,10 +240,6 @@ async function writeClipboard(text: string): Promise<void> {
   if (!ok) throw new Error('copy refused')
 }
 
-function uaPlatform(): string {
-  return /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : 'android'
-}
-
 function addressOf(p: PageInstance): string {
   return '#' + formatUrl(p.route, p.query)
 }
@@ -452,7 +313,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
       info() {
         const host = o.hostInfo?.() ?? null
         return {
-          platform: host?.platform || uaPlatform(),
+          platform: systemPlatform(host),
           // the framework's own version name; the host's app version is the bridge's to tell
           appVersion: o.versionName,
           // read when asked for: reading them lays the document out at once, which a request

@@ -1,6 +1,7 @@
 // The page framework as the app's code calls it.
 import { platform, router } from './current'
 import { useTimers } from './lifecycle'
+import { storedText } from './web'
 import type { LoadingOptions, ModalOptions, Query, StackEntry, ToastOptions } from './types'
 import type { Recorder } from './recorder'
 import type { LocalFileEntry } from './native-runtime'
@@ -71,10 +72,7 @@ export function setNavigationBarTitle(title: string): void {
 
 export const getStorage = (key: string): unknown => platform().storage.get(key)
 /** The stored value as text: the empty text for nothing (or null) stored. */
-export function getStorageText(key: string): string {
-  const v = platform().storage.get(key)
-  return v === null || v === undefined ? '' : String(v)
-}
+export const getStorageText = (key: string): string => storedText(platform().storage, key)
 export const setStorage = (key: string, value: unknown): void => platform().storage.set(key, value)
 export const removeStorage = (key: string): void => platform().storage.remove(key)
 

@@ -1,17 +1,8 @@
 // The request-defaults step: the server's address and the hooks of the request client, applied
 // once before any endpoint function is defined.
 import { serverBase } from '@/config/settings'
-import { oxsdk } from '@/host/oxsdk'
 import { req, type RequestDefaults } from './request'
-
-function hostChannel(): string {
-  try {
-    const c: unknown = oxsdk.getChannel()
-    return c === undefined || c === null ? '' : String(c)
-  } catch {
-    return ''
-  }
-}
+import { hostChannel } from './request-record'
 
 export function applyRequestDefaults(d: RequestDefaults = req.defaultData): void {
   d.baseUrl = serverBase()

@@ -9,6 +9,7 @@
 import { showToast } from '@/platform'
 import { session } from '@/store/session'
 import { req, type ApiReply, type Header, type Method } from './request'
+import { requestFields, type SentRequest } from './request-record'
 import './defaults'
 
 export interface EndpointRow {
@@ -33,24 +34,21 @@ export type Table<R extends readonly EndpointRow[]> = {
   readonly fns: { readonly [K in R[number]['key']]: EndpointFn }
 }
 
-function requestFields(row: EndpointRow, args: unknown[]): Record<string, unknown> {
-  if (row.fields) {
-    const out: Record<string, unknown> = {}
-    row.fields.forEach((name, i) => {
-      if (i < args.length && args[i] !== undefined) out[name] = args[i]
-    })
-    return out
-  }
-  const rec = args[0]
-  return rec && typeof rec === 'object' ? (rec as Record<string, unknown>) : {}
-}
-
 function headerOf(row: EndpointRow): Header | undefined {
   if (!row.header) return undefined
   if (row.header === 'token') {
     return { token: session.token() }
   }
   return { ...row.header }
+}
+
+/** Unless the row is silent, a reply whose status is not the number 200 shows its message. */
+function told(row: EndpointRow, reply: ApiReply): ApiReply {
+  if (!row.silent && reply && typeof reply === 'object' && reply.status !== 200) {
+    const message = typeof reply.message === 'string' ? reply.message : ''
+    if (message) showToast({ title: message, icon: 'none' })
+  }
+  return reply
 }
 
 function endpointFunction(row: EndpointRow, path: () => string): EndpointFn {
@@ -62,12 +60,14 @@ function endpointFunction(row: EndpointRow, path: () => string): EndpointFn {
       title: row.title,
       header: headerOf(row),
     })) as ApiReply
-    if (!row.silent && reply && typeof reply === 'object' && reply.status !== 200) {
-      const message = typeof reply.message === 'string' ? reply.message : ''
-      if (message) showToast({ title: message, icon: 'none' })
-    }
-    return reply
+    return told(row, reply)
   }
+}
+
+/** The reply of a row's request that was sent before the request client was there (see
+ * `req.adopt`), handed back as the row's own function hands back its reply. */
+export async function adoptReply(row: EndpointRow, sent: SentRequest): Promise<ApiReply> {
+  return told(row, (await req.adopt(sent)) as ApiReply)
 }
 
 export function defineTable<const R extends readonly EndpointRow[]>(

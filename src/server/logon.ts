@@ -2,15 +2,10 @@
 // request and the device report. All but the tourist sign-in send a header record of their own
 // holding only the stored token.
 import { defineTable } from './endpoint'
+import { TOURIST } from './tourist'
 
 export const logon = defineTable('logon', [
-  {
-    key: 'getTourist',
-    method: 'POST',
-    path: '/api/login/tourist',
-    fields: ['uuid', 'app_version', 'sys'],
-    silent: true,
-  },
+  TOURIST,
   {
     key: 'getWx',
     method: 'POST',

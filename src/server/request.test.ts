@@ -302,3 +302,37 @@ describe('endpoint functions', () => {
     expect(last().header.token).toBe('T9')
   })
 })
+
+describe('a request sent before the client was there', () => {
+  it.each([
+    ['a reply with HTTP 200', { status: 200, message: 'ok', data: { a: 1 } }],
+    ['HTTP 500', { statusCode: 500, data: '', header: {} }],
+    ['HTTP 401', { statusCode: 401, data: { status: 401 }, header: {} }],
+    ['a dropped connection', { errMsg: 'request:fail network error' }],
+  ])('%s is handed back as ajax hands back its own', async (_n, answer) => {
+    tp.server = () => answer
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        (ok) => ({ ok }),
+        (err: unknown) => ({ err }),
+      )
+    const own = await settle(client.ajax({ path: '/x', method: 'POST' }))
+    const request = { ...last(), header: { ...last().header } }
+    const parts = { ...request, wholeUrl: false, data: request.data ?? {}, dataType: 'json' }
+    const seen: unknown[] = []
+    client.defaultData.beforeAjax = (r) => seen.push(r)
+    const adopted = await settle(
+      client.adopt({ parts: { ...parts, method: 'POST' }, task: tp.net.request(request) }),
+    )
+    expect(adopted).toEqual(own)
+    expect(seen).toEqual([
+      {
+        url: request.url,
+        data: request.data,
+        method: 'POST',
+        header: request.header,
+        dataType: 'json',
+      },
+    ])
+  })
+})

@@ -2,13 +2,20 @@
 // `req.ajax`. It joins the URL, shows the loading mask when asked, writes the signing headers,
 // hands the request to the framework and hands back the reply body for HTTP 200; any other
 // outcome becomes a `RequestError` that goes to the error hook.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
-import type { HttpFailure, HttpRequest, HttpResponse, RequestTask } from '@/platform'
+import type { HttpFailure, HttpResponse, RequestTask } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { session } from '@/store/session'
-import { AppConfig } from '@/config/settings'
+import {
+  jsonHeader,
+  signedRequest,
+  type Header,
+  type Method,
+  type SentRequest,
+} from './request-record'
+
+export { headerText, signOf } from './request-record'
+export type { Header, Method, SentRequest } from './request-record'
 
 export interface ApiReply<T = unknown> {
   status: number | string
@@ -24,9 +31,6 @@ export interface RequestError {
   data: unknown
   type: 'ajax'
 }
-
-export type Method = 'GET' | 'POST'
-export type Header = Record<string, string>
 
 export interface RequestRecord {
   url: string
@@ -88,7 +92,7 @@ const classDefaults: RequestDefaults = {
   baseUrl: '',
   data: {},
   method: 'GET',
-  header: { 'content-type': 'application/json' },
+  header: jsonHeader(),
   dataType: 'json',
   dataPublic: {},
   sourceType: ['album', 'camera'],
@@ -104,11 +108,6 @@ const classDefaults: RequestDefaults = {
   afterAjaxUpload: noop,
   afterAjaxDownload: noop,
   channel: () => '',
-}
-
-/** The signature of a request: md5 of the decimal timestamp followed by the token. */
-export function signOf(timestamp: number, token: string): string {
-  return bytesToHex(md5(utf8ToBytes(`${timestamp}${token}`)))
 }
 
 export function toRequestError(
@@ -128,24 +127,6 @@ export function toRequestError(
   if (result.statusCode === 401) return make(401, '登录失效')
   if (result.statusCode === 500) return make(205, '服务器错误')
   return make(0, '未知错误')
-}
-
-/** Longest informational header value sent; a longer one is left out (sent empty). */
-const HEADER_TEXT_MAX = 1024
-
-/** A header value the browser accepts: characters outside visible ASCII (spaces, line breaks,
- * control characters, anything beyond ASCII such as 页面) percent-encoded as UTF-8, and a value
- * longer than `HEADER_TEXT_MAX` after that left out. */
-export function headerText(value: string): string {
-  const out = value.replace(/[^\x21-\x7e]/gu, (c) => {
-    try {
-      return encodeURIComponent(c)
-    } catch {
-      // a lone surrogate has no UTF-8 form
-      return '%EF%BF%BD'
-    }
-  })
-  return out.length > HEADER_TEXT_MAX ? '' : out
 }
 
 /** Replaces null members and the text "null" with `replacement`, depth first, in place. */
@@ -175,9 +156,6 @@ export class RequestClient {
     const header = options.header ?? d.header
     const dataType = options.dataType ?? d.dataType
     const beforeAjax = options.beforeAjax ?? d.beforeAjax
-    const afterAjax = options.afterAjax ?? d.afterAjax
-    const errorHook = options.error ?? d.error
-    const isRemoveNull = options.isRemoveNull ?? d.isRemoveNull
     const data: Record<string, unknown> = { ...d.dataPublic, ...(options.data ?? d.data) }
 
     const wholeUrl = path.startsWith('http')
@@ -186,36 +164,38 @@ export class RequestClient {
     if (options.title) showLoading({ title: options.title, mask: true })
 
     const sys = platform().system.info()
-    const timestamp = Math.floor(platform().clock.now() / 1000)
-    // only a token that can travel in a header is ever read (see the session owner)
-    const token = session.token()
-    if (wholeUrl) {
-      delete header.sign
-      delete header.token
-    }
-    header.channel = headerText(d.channel())
-    header.timestamp = String(timestamp)
-    if (!wholeUrl) {
-      header.sign = signOf(timestamp, token)
-      header.token = token
-    }
-    // the page framework's version name, not the host's own app version
-    header.APP_VERSION = headerText(sys.appVersion)
-    header.APP_OS = headerText(sys.platform)
-    header.page_path = headerText(getStorageText(StorageKeys.pagePath))
-    header.pre_page_path = headerText(getStorageText(StorageKeys.lastPage))
-
-    const request: HttpRequest = {
-      url,
-      method,
-      data,
-      header,
-      timeout: AppConfig.networkTimeout.request,
-      dataType: dataType === 'json' ? 'json' : 'text',
-    }
+    const request = signedRequest(
+      { url, wholeUrl, method, data, header, dataType },
+      {
+        appVersion: sys.appVersion,
+        platform: sys.platform,
+        now: platform().clock.now(),
+        // only a token that can travel in a header is ever read (see the session owner)
+        token: session.token(),
+        channel: d.channel(),
+        pagePath: getStorageText(StorageKeys.pagePath),
+        lastPage: getStorageText(StorageKeys.lastPage),
+      },
+    )
     const task = platform().net.request(request)
     beforeAjax({ url, data, method, header, dataType }, task)
+    return this.settle(task, options)
+  }
 
+  /** Hands back the reply of a request that was sent before the client was there (the
+   * start-up's tourist sign-in, sent by the first script) as `ajax` hands back its own. */
+  adopt(sent: SentRequest, options: RequestOptions = {}): Promise<unknown> {
+    const { url, data, method, header, dataType } = sent.parts
+    const beforeAjax = options.beforeAjax ?? this.defaultData.beforeAjax
+    beforeAjax({ url, data, method, header, dataType }, sent.task)
+    return this.settle(sent.task, options)
+  }
+
+  private settle(task: RequestTask, options: RequestOptions): Promise<unknown> {
+    const d = this.defaultData
+    const afterAjax = options.afterAjax ?? d.afterAjax
+    const errorHook = options.error ?? d.error
+    const isRemoveNull = options.isRemoveNull ?? d.isRemoveNull
     return new Promise((resolve, reject) => {
       task.done.then(
         (res: HttpResponse) => {

@@ -6,24 +6,11 @@ import { platform } from '@/platform'
 import { StorageKeys } from './keys'
 import { useStore } from './index'
 import { userRecord, type UserInfo } from './types'
-
-/** Longest token taken: far above any real one, far below what a header may carry. */
-const TOKEN_MAX = 4096
-const VISIBLE_ASCII = /^[\x21-\x7e]+$/
-
-/** A token that can travel as a request header: non-empty visible ASCII of sane length. */
-function usableToken(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= TOKEN_MAX && VISIBLE_ASCII.test(value)
-}
+import { storedToken, storedValue, usableToken } from './token'
 
 /** The stored value, or null when nothing readable is stored (a corrupt value never throws). */
 function read(key: string): unknown {
-  try {
-    const v = platform().storage.get(key)
-    return v === '' || v === undefined ? null : v
-  } catch {
-    return null
-  }
+  return storedValue(platform().storage, key)
 }
 
 /** A sign-in reply's user record, when the reply is a success that can become the session:
@@ -38,8 +25,7 @@ function signInRecord(reply: unknown): UserInfo | null {
 export const session = {
   /** The token that signs requests; the empty text when none is stored or it is unusable. */
   token(): string {
-    const t = read(StorageKeys.token)
-    return usableToken(t) ? t : ''
+    return storedToken(platform().storage)
   },
 
   /** The user record the store holds (reactive: a computed reading it redraws on changes). */
