@@ -18,7 +18,8 @@ export const ANCHOR_ROUTE = '/pages/dubbing/dub-anchor'
 export const COLLECT_ROUTE = '/pages/dubbing/dub-collect'
 export const SYNTHESIS_ROUTE = '/pages/dubbing/dub-synthesis'
 
-export const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
+import { reply } from './pages'
+export { reply }
 
 export function anchorRow(id: number, extra: Record<string, unknown> = {}) {
   return {

@@ -19,7 +19,8 @@ export const MAT = {
 export const MINE_ROUTE = '/pages/video/my-materials'
 export const PICKER_ROUTE = '/pages/video/video-select'
 
-export const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
+import { reply } from './pages'
+export { reply }
 
 /** An own material row. */
 export function ownRow(id: number, type: 'img' | 'video' | 'bgm', status: number, extra = {}) {

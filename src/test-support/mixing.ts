@@ -22,7 +22,8 @@ export const MIX = {
 export const MIX_ROUTE = '/pages/video/video-section'
 export const MATERIALS_ROUTE = '/pages/video/editing_materials'
 
-export const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
+import { reply } from './pages'
+export { reply }
 
 export const FACES = [
   { id: 7, title: '经典白字', url: 'https://cdn.example/face-7.png' },

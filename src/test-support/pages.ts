@@ -127,6 +127,9 @@ export function useFakeClock(at = 1_000_000): void {
   vi.setSystemTime(at)
 }
 
+/** A server reply as the endpoint functions hand it to their caller. */
+export const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
+
 /** Lets requests, host answers (which come in a task of their own) and renders settle. */
 export async function flush(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {

@@ -18,7 +18,8 @@ export const EDITOR_ROUTE = '/pages/video/video-ai-config'
 
 export const SIGNED_IN = { tvt_token: 'T', tvt_userinfo: { token: 'T', user_id: 7, is_formal: 1 } }
 
-export const reply = (data: unknown, status = 200, message = 'ok') => ({ status, message, data })
+import { reply } from './pages'
+export { reply }
 
 /** A work row: finished on "halvric" unless `extra` says otherwise. */
 export function workRow(id: number, extra: Record<string, unknown> = {}) {
