@@ -31,6 +31,10 @@ export function useAreaStandin(isVip: 0 | 1) {
   return {
     /** the stand-in's state, for a test's switches */
     state: (): StandinState => running().state,
+    /** the stand-in's address */
+    url: (): string => running().url,
+    /** the signed-in user's token */
+    token: (): string => token,
     api: apiCaller(
       () => running().url,
       () => token,

@@ -1,44 +1,18 @@
 // The stand-in's materials: own materials by kind and status, paged; a policy whose post is
 // stored and read back at its address; saving for review (or straight to "可使用"); deleting;
 // the templates and the recommended lists.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
-import { issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { request } from '../http.test-helper'
+import { useAreaStandin } from '../area.test-helper'
 import { material } from './material'
 
-let st: Standin
-let token: string
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => {
-  st.reset()
-  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
-})
-
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const standin = useAreaStandin(0)
+const api = standin.api
 
 async function get(url: string) {
   const a = await request(url)
   if ('error' in a) throw new Error(a.error)
   return a
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
 }
 
 const list = (type: string, status: number, page = 1, size = 10) =>
@@ -84,7 +58,7 @@ describe('own materials', () => {
 
   it('a stored upload is read back at its address, saved for review and deleted', async () => {
     const policy = (await api('GET', '/api/image/imageUpladInfo', { type: 'image' })).data
-    expect(policy.url).toBe(`${st.url}/upload`)
+    expect(policy.url).toBe(`${standin.url()}/upload`)
     expect(policy.cover_url).toBeUndefined()
     expect((await store(policy, 'PNG-BYTES')).status).toBe(200)
     const back = await get(policy.object_url)
@@ -105,7 +79,7 @@ describe('own materials', () => {
     const [fresh] = (await list('img', 1)).data.items
     expect(fresh).toMatchObject({ name: '新图.png', url: policy.object_url, status: 1 })
 
-    material(st.state).saveStatus = 2
+    material(standin.state()).saveStatus = 2
     const next = (await api('GET', '/api/image/imageUpladInfo', { type: 'image' })).data
     await api('POST', '/api/Material/saveSelfMaterial', {
       ...save,
@@ -124,12 +98,12 @@ describe('own materials', () => {
   it('refuses a save of an address no policy announced, and a file not stored reads 404', async () => {
     const saved = await api('POST', '/api/Material/saveSelfMaterial', {
       type: 'img',
-      url: `${st.url}/upload/own/x.png`,
+      url: `${standin.url()}/upload/own/x.png`,
       name: 'x',
     })
     expect(saved).toMatchObject({ status: 0, message: '素材地址无效' })
     const policy = (await api('GET', '/api/image/imageUpladInfo', { type: 'image' })).data
-    st.state.uploadAnswer = 204
+    standin.state().uploadAnswer = 204
     await store(policy, 'LOST')
     expect((await get(policy.object_url)).status).toBe(404)
   })
@@ -140,7 +114,7 @@ describe('own materials', () => {
       await api('GET', '/api/image/imageUpladInfo', { type: 'video', width: 320, height: 180 })
     ).data
     expect(policy.cover_url).toMatch(/\/media\/poster-1\.jpg$/)
-    expect(material(st.state).policies.at(-1)).toMatchObject({
+    expect(material(standin.state()).policies.at(-1)).toMatchObject({
       type: 'video',
       width: 320,
       height: 180,

@@ -1,39 +1,12 @@
 // The stand-in's smart mixing: banners of position 5 with one action of each type (the web page
 // posting a message with the caller's token, or another when switched), packs by ratio, the
 // voice and the task with their refusals, and the base information.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
-import { issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useAreaStandin } from '../area.test-helper'
 import { mixing } from './mixing'
 
-let st: Standin
-let token: string
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => {
-  st.reset()
-  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
-})
-
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const standin = useAreaStandin(0)
+const api = standin.api
 
 const STEP1 = {
   title: 't',
@@ -63,15 +36,15 @@ describe('stand-in smart mixing', () => {
     expect(poster.pathname).toBe('/__standin__/poster.html')
     const message = JSON.parse(decodeURIComponent(poster.hash.slice(1)))
     expect(message).toEqual({
-      token,
+      token: standin.token(),
       active: 'page',
       type: 2,
       jump_url: '/pages/video/material-sample',
     })
-    st.state.mixing = { ...mixing(st.state), bannerToken: 'wrong' }
+    standin.state().mixing = { ...mixing(standin.state()), bannerToken: 'wrong' }
     const again = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
     const url = new URL(again.data.item[0].jump_url)
-    expect(JSON.parse(decodeURIComponent(url.hash.slice(1))).token).not.toBe(token)
+    expect(JSON.parse(decodeURIComponent(url.hash.slice(1))).token).not.toBe(standin.token())
     expect((await api('GET', '/api/HomeConfig/bannerList', { postion: 3 })).data.item).toEqual([])
   })
 
@@ -100,7 +73,7 @@ describe('stand-in smart mixing', () => {
   it('synthesises the voice, or answers 1000001 when switched', async () => {
     const body = { text: '你好', speaker: 'sp-1', name: '', speed: 1, pitch: 0, pid: '' }
     expect((await api('POST', '/api/DubbingLow/ttsVideo', body)).status).toBe(200)
-    st.state.mixing = { ...mixing(st.state), ttsAnswer: 1000001 }
+    standin.state().mixing = { ...mixing(standin.state()), ttsAnswer: 1000001 }
     expect((await api('POST', '/api/DubbingLow/ttsVideo', body)).status).toBe(1000001)
   })
 
@@ -113,7 +86,7 @@ describe('stand-in smart mixing', () => {
     expect((await api('POST', '/api/videoMix/videoStep1', short)).message).toContain(
       'video_head_urls',
     )
-    st.state.mixing = { ...mixing(st.state), stepAnswer: 1000001 }
+    standin.state().mixing = { ...mixing(standin.state()), stepAnswer: 1000001 }
     expect((await api('POST', '/api/videoMix/videoStep1', STEP1)).status).toBe(1000001)
   })
 
@@ -121,7 +94,7 @@ describe('stand-in smart mixing', () => {
     ['normal', { free_count: 3, is_vip: 0 }],
     ['usedUp', { free_count: 0, is_vip: 0 }],
   ] as const)('base information (%s)', async (initAnswer, want) => {
-    st.state.mixing = { ...mixing(st.state), initAnswer }
+    standin.state().mixing = { ...mixing(standin.state()), initAnswer }
     const { data } = await api('POST', '/api/DubbingLow/getInitVideoData')
     expect(data).toEqual({ maxTextLength: 3000, ...want })
   })

@@ -1,39 +1,13 @@
 // The stand-in's step-one video routes: the option lists, the ratio list as the reply itself with
 // pictures that load, the base information and last draft as a test sets them, the step one
 // answering a pid that becomes the last draft, and the picture search by keyword and page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
-import { issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { request } from '../http.test-helper'
+import { useAreaStandin } from '../area.test-helper'
 import { STEP1_FIELDS, videoStep } from './video-step'
 
-let st: Standin
-let token: string
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => {
-  st.reset()
-  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
-})
-
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const standin = useAreaStandin(0)
+const api = standin.api
 
 const STEP1 = {
   title: '小镇故事',
@@ -84,8 +58,8 @@ describe('stand-in step-one video routes', () => {
     expect((await api('POST', '/api/video/getLastVideoParams')).data).toMatchObject({
       platform: 'halvric',
     })
-    st.state.videoStep = {
-      ...videoStep(st.state),
+    standin.state().videoStep = {
+      ...videoStep(standin.state()),
       isVip: 0,
       textLength: 300,
       lastDraft: { id: 5, platform: 'pendro', video_title: '第二平台' },
@@ -95,7 +69,7 @@ describe('stand-in step-one video routes', () => {
       text_length: 300,
     })
     expect((await api('POST', '/api/video/getLastVideoParams')).data.platform).toBe('pendro')
-    st.state.videoStep = { ...videoStep(st.state), lastDraft: null }
+    standin.state().videoStep = { ...videoStep(standin.state()), lastDraft: null }
     expect((await api('POST', '/api/video/getLastVideoParams')).data).toEqual({})
   })
 
@@ -120,7 +94,7 @@ describe('stand-in step-one video routes', () => {
   })
 
   it('refuses a step one with 1000001 when switched', async () => {
-    st.state.videoStep = { ...videoStep(st.state), stepAnswer: 1000001 }
+    standin.state().videoStep = { ...videoStep(standin.state()), stepAnswer: 1000001 }
     expect((await api('POST', '/api/videoHv/videoStep1', STEP1)).status).toBe(1000001)
   })
 

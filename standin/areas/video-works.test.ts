@@ -1,38 +1,11 @@
 // The stand-in's video works and roles: works by kind and page, deletion by `work_id`, the
 // feature groups, and roles created, read, updated by `id` and deleted.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
-import { issueToken } from './users'
+import { describe, expect, it } from 'vitest'
+import { useAreaStandin } from '../area.test-helper'
 import { videoWorks } from './video-works'
 
-let st: Standin
-let token: string
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => {
-  st.reset()
-  token = issueToken(st.state, { user_id: 9, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 1 })
-})
-
-interface Reply {
-  status: number
-  message: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function api(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(fields as Record<string, string>) : ''
-  const a = await request(st.url + path + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const standin = useAreaStandin(0)
+const api = standin.api
 
 const works = (platform: string, split: number, page = 1, size = 10) =>
   api('GET', '/api/video/getMyVideoParamsV2', {
@@ -80,7 +53,7 @@ describe('the stand-in video works', () => {
     const after = (await works('halvric', 1)).data
     expect(after.total).toBe(12)
     expect(after.items.map((w: { id: number }) => w.id)).not.toContain(target.id)
-    st.state.videoWorks = { ...videoWorks(st.state), deleteAnswer: 500 }
+    standin.state().videoWorks = { ...videoWorks(standin.state()), deleteAnswer: 500 }
     expect(
       (await api('POST', '/api/video/deleteMyWork', { id: after.items[0].work_id })).status,
     ).toBe(500)
