@@ -236,7 +236,15 @@ function harnessPage(): Plugin {
 
 export default defineConfig({
   ...shared,
-  plugins: [vue(), hybridPages(), harnessPage(), preloadStart()],
+  plugins: [
+    // no component of the app or of the kit is written with the options API (data, methods,
+    // lifecycle options, mixins): without its support the app's chunk is smaller and compiles
+    // sooner
+    vue({ features: { optionsAPI: false } }),
+    hybridPages(),
+    harnessPage(),
+    preloadStart(),
+  ],
   build: {
     target: 'es2019',
     sourcemap: false,
