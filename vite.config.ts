@@ -200,6 +200,31 @@ function preloadStart(): Plugin {
   }
 }
 
+// Nearly every function of the first script, the app's chunk and the home tab's chunk runs at the
+// start-up: compiled lazily, each would be compiled on the page's thread at its first call, much
+// of it after the sign-in. V8's compile hint at the top of a file has it compiled whole with the
+// script, off the page's thread while the file streams in or is preloaded (other engines ignore
+// the comment). The names are those that `startChunks` gives.
+const EAGER = ['index', 'app', 'home']
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && EAGER.includes(c.name)) {
+            c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+          }
+        }
+      },
+    },
+  }
+}
+
 // The browser tests' page for the payment popups and the first-purchase offer, which no page of the
 // app shows: built after the app, on its own, into dist-harness/ (served there by the tests'
 // stand-in), so the app's build stays exactly as it is.
@@ -244,6 +269,7 @@ export default defineConfig({
     hybridPages(),
     harnessPage(),
     preloadStart(),
+    eagerCompile(),
   ],
   build: {
     target: 'es2019',
