@@ -38,7 +38,7 @@ export interface RecommendedMusic {
 
 /** The music choice handed back in `bgmaterial` and `msBgm`: nothing (null), declined (1),
  * "确定" with no row chosen (''), an own music row, or a recommended row. */
-export type BgmItem = null | 1 | '' | OwnMaterial | RecommendedMusic
+export type MusicHandBack = null | 1 | '' | OwnMaterial | RecommendedMusic
 
 /** Usable statuses: 2, and 4 (AI pictures). */
 export function usableStatus(status: unknown): boolean {

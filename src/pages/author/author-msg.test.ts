@@ -97,6 +97,16 @@ describe('opening the chat', () => {
     expect(statusLine()).toBe('正在回答中')
   })
 
+  it('a question sent before the 200 ms are up opens the chat instead of the template', async () => {
+    await open({
+      info: { status: 200, message: 'ok', data: { id: 105, status: 0, template: '开场白' } },
+    })
+    await ask('你好')
+    await vi.advanceTimersByTimeAsync(200)
+    await flush()
+    expect(sent(env.tp, '/api/role/message').map(fields)).toEqual([{ chat_id: '105', ask: '你好' }])
+  })
+
   it.each([1, '1', 2])('a chat with status %j sends nothing by itself', async (status) => {
     await open({ info: { status: 200, message: 'ok', data: { id: 5, status, template: 'T' } } })
     await vi.advanceTimersByTimeAsync(2000)
