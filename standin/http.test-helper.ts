@@ -67,3 +67,13 @@ export function apiCaller(base: () => string, token: () => string) {
     return JSON.parse(a.body.toString()) as TestReply
   }
 }
+
+/** A caller of the stand-in's API at `base()` that takes the token with each call (none: ''). */
+export function tokenApiCaller(base: () => string) {
+  return (
+    method: 'GET' | 'POST',
+    path: string,
+    fields: Record<string, unknown> = {},
+    token = '',
+  ): Promise<TestReply> => apiCaller(base, () => token)(method, path, fields)
+}

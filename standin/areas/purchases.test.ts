@@ -2,7 +2,7 @@
 // points query, the history by page, the blank page fixture, the pack order's scripted query that
 // unlocks the pack, refused orders, and the equity centre's end-date and `act` switches.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
+import { tokenApiCaller } from '../http.test-helper'
 import { startStandin, type Standin } from '../server'
 import { points } from './points'
 import { sourcepack } from './sourcepack'
@@ -15,28 +15,7 @@ beforeAll(async () => {
 afterAll(() => st.close())
 beforeEach(() => st.reset())
 
-interface Reply {
-  status: number
-  message: string
-  data: Record<string, unknown> | null
-}
-
-async function api(
-  method: 'GET' | 'POST',
-  pathname: string,
-  body: Record<string, unknown> = {},
-  token = '',
-) {
-  const query =
-    method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-  const a = await request(st.url + pathname + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const api = tokenApiCaller(() => st.url)
 
 async function tourist(): Promise<string> {
   const r = await api('POST', '/api/login/tourist', {

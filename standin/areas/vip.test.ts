@@ -1,7 +1,7 @@
 // The stand-in's membership routes: package lists and pay ways, orders per pay way, the query and
 // repair switches, and the agreement document served unsigned.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { request, signed } from '../http.test-helper'
+import { request, tokenApiCaller } from '../http.test-helper'
 import { startStandin, type Standin } from '../server'
 import { AGREEMENT_DOCUMENT, AGREEMENT_PATH, vip } from './vip'
 
@@ -12,28 +12,7 @@ beforeAll(async () => {
 afterAll(() => st.close())
 beforeEach(() => st.reset())
 
-interface Reply {
-  status: number
-  message: string
-  data: Record<string, unknown> | null
-}
-
-async function api(
-  method: 'GET' | 'POST',
-  pathname: string,
-  body: Record<string, unknown> = {},
-  token = '',
-) {
-  const query =
-    method === 'GET' ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-  const a = await request(st.url + pathname + query, {
-    method,
-    headers: signed(token),
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  if ('error' in a) throw new Error(a.error)
-  return JSON.parse(a.body.toString()) as Reply
-}
+const api = tokenApiCaller(() => st.url)
 
 async function tourist(): Promise<string> {
   const r = await api('POST', '/api/login/tourist', {
