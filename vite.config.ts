@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin, type ResolvedConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 
@@ -200,6 +201,26 @@ function preloadStart(): Plugin {
   }
 }
 
+// The tab's icon (public/favicon.png, half a kilobyte) goes inside the start document: the browser
+// asks for it again at each change of address, and as a file it would be one more request on the
+// phone network beside the first files, each time.
+const ICON = '/favicon.png'
+
+function inlineIcon(): Plugin {
+  let publicDir = ''
+  return {
+    name: 'inline-icon',
+    apply: 'build',
+    configResolved(c) {
+      publicDir = c.publicDir
+    },
+    transformIndexHtml(html) {
+      const png = readFileSync(publicDir + ICON).toString('base64')
+      return html.replace(`href="${ICON}"`, `href="data:image/png;base64,${png}"`)
+    },
+  }
+}
+
 // Nearly every function of the first script, the app's chunk and the home tab's chunk runs at the
 // start-up: compiled lazily, each would be compiled on the page's thread at its first call, much
 // of it after the sign-in. V8's compile hint at the top of a file has it compiled whole with the
@@ -269,6 +290,7 @@ export default defineConfig({
     hybridPages(),
     harnessPage(),
     preloadStart(),
+    inlineIcon(),
     eagerCompile(),
   ],
   build: {

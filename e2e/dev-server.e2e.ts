@@ -72,7 +72,7 @@ describe('the development server', () => {
           '片段.bin',
         )
         const upload = await fetch('/upload', { method: 'POST', body: form })
-        const icon = await fetch('/favicon.svg')
+        const icon = await fetch('/favicon.png')
         return {
           frames,
           range: [
@@ -100,7 +100,7 @@ describe('the development server', () => {
       },
       fileLast: true,
     })
-    expect(seen.icon).toEqual([200, expect.stringContaining('image/svg+xml')])
-    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg')
+    expect(seen.icon).toEqual([200, expect.stringContaining('image/png')])
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.png')
   })
 })

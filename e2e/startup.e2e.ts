@@ -75,6 +75,12 @@ describe('start-up', () => {
     // one chunk, asked for once; its styles come in the entry's style sheet
     expect(home).toEqual([expect.stringMatching(/\.js$/)])
     expect(asked.indexOf(home[0])).toBeLessThan(asked.indexOf('/api/login/tourist'))
+    // the tab's icon is a picture inside the start document: no request for it, at any change of
+    // address either
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(
+      /^data:image\/png;base64,/,
+    )
+    expect(asked.filter((p) => p.startsWith('/favicon'))).toEqual([])
     await page.close()
   })
 
