@@ -33,12 +33,23 @@ async function main(): Promise<void> {
   })
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } })
-    await page.setContent(`<html><body style="margin:0;background:transparent">${ICON}</body></html>`)
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${ICON}</body></html>`,
+    )
     await page.locator('svg').screenshot({ path: out, omitBackground: true })
   } finally {
     await browser.close()
   }
-  execFileSync('pngquant', ['--quality=60-90', '--speed', '1', '--strip', '--force', '--output', out, out])
+  execFileSync('pngquant', [
+    '--quality=60-90',
+    '--speed',
+    '1',
+    '--strip',
+    '--force',
+    '--output',
+    out,
+    out,
+  ])
   console.log(path.relative(root, out))
 }
 
