@@ -132,13 +132,13 @@ function startChunks() {
   }
 }
 
-// Over a phone network the app's chunk would be asked for only once the entry has run, and the
-// home tab's only once the sign-in has gone out. The page names the app's chunk (and what it
-// needs beyond the entry) for the browser to fetch beside the entry, and to compile off the
-// page's thread while the entry sends the sign-in; a chunk is run only when it is imported. The
-// home tab's code is named in a template, which the entry puts in the page when it starts: that
-// way the entry and the app's chunk, which are needed first, do not share the network with it
-// from the page's start. The template's id (the entry, src/main.ts, names it too):
+// Over a phone network the app's chunk would be asked for only once the entry has run. The page
+// names the app's chunk (and what it needs beyond the entry) for the browser to fetch beside the
+// entry, and to compile off the page's thread while the entry sends the sign-in; a chunk is run
+// only when it is imported. The home tab's code is named in a template, which the entry puts in
+// the page once the sign-in has gone out: that way the entry and the app's chunk, which are
+// needed first, do not share the network with it from the page's start, and the sign-in does not
+// wait for the work of asking for it. The template's id (the entry, src/main.ts, names it too):
 const HOME_CODE = 'home-code'
 
 function preloadStart(): Plugin {

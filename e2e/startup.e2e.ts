@@ -65,7 +65,7 @@ describe('start-up', () => {
     await page.close()
   })
 
-  it("the page has the home tab's code fetched beside the entry, once, before the sign-in goes out", async () => {
+  it("the home tab's code is fetched once, as one chunk, once the sign-in has gone out", async () => {
     const asked: string[] = []
     const page = await app.open('/', async (ctx) => {
       ctx.on('request', (r) => asked.push(new URL(r.url()).pathname))
@@ -74,7 +74,7 @@ describe('start-up', () => {
     const home = asked.filter((p) => /^\/assets\/home-[^/]*\.(js|css)$/.test(p))
     // one chunk, asked for once; its styles come in the entry's style sheet
     expect(home).toEqual([expect.stringMatching(/\.js$/)])
-    expect(asked.indexOf(home[0])).toBeLessThan(asked.indexOf('/api/login/tourist'))
+    expect(asked.indexOf(home[0])).toBeGreaterThan(asked.indexOf('/api/login/tourist'))
     // the tab's icon is a picture inside the start document: no request for it, at any change of
     // address either
     expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(

@@ -5,12 +5,6 @@ import './app/styles.css'
 import { bootHost } from '@/host/host-boot'
 import { sendFirstSignIn } from './app/first-signin'
 
-// The home tab's code, named in the page's template (see the Vite config), is fetched from here
-// on: the entry and the app's file, needed first, do not share the network with it from the
-// page's start.
-const homeCode = document.getElementById('home-code')
-if (homeCode instanceof HTMLTemplateElement) document.head.append(homeCode.content)
-
 // a host shell injects its objects before the app's first script; the stand-in comes later
 const hostShell = !!window.hostSystem
 const bridgeReady = bootHost()
@@ -21,5 +15,16 @@ const signInOut = hostShell ? sendFirstSignIn() : bridgeReady.then(() => sendFir
 // not answer at once does not hold the app up for longer than this (ms).
 const APP_WAIT = 100
 void Promise.race([signInOut, new Promise((resolve) => setTimeout(resolve, APP_WAIT))])
-  .then(() => import('./app/start'))
+  .then(() => {
+    fetchHomeCode()
+    return import('./app/start')
+  })
   .then(({ startApp }) => startApp({ hostShell, bridgeReady }))
+
+/** Has the browser fetch the home tab's code, named in the page's template (see the Vite config).
+ * Not from the page's start: the entry and the app's file, needed first, would share the network
+ * with it; and not before the sign-in has gone out, which would wait for this work. */
+function fetchHomeCode(): void {
+  const homeCode = document.getElementById('home-code')
+  if (homeCode instanceof HTMLTemplateElement) document.head.append(homeCode.content)
+}
