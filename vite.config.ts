@@ -221,6 +221,45 @@ function inlineIcon(): Plugin {
   }
 }
 
+// The entry's style sheet (the app's and the home tab's styles, 2.4 kB compressed) goes inside the
+// start document, at the end of its head: as a file, the browser painted the empty page once it
+// had come and only then ran the entry, which the sign-in waits for. The later chunks name the
+// sheet among what they need, and their loader adds a link to it unless the page has one; the
+// page keeps its link with a type that no browser fetches, which tells the loader that the
+// sheet is there. Its file name is the entry's, `index`:
+const ENTRY_STYLES = /^assets\/index-[\w-]+\.css$/
+const INLINED = 'text/x-inlined'
+
+function inlineEntryStyles(): Plugin {
+  let base = '/'
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // the sheets the page links to, as the build put them in it
+        const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g)]
+        const linked = new Map(links.map((m) => [m[1].slice(base.length), m]))
+        let out = html
+        for (const f of Object.values(ctx.bundle ?? {})) {
+          if (f.type !== 'asset' || !ENTRY_STYLES.test(f.fileName)) continue
+          const link = linked.get(f.fileName)
+          if (!link)
+            throw new Error(`${f.fileName} is named like the entry's styles but not linked`)
+          out = out
+            .replace(link[0], `<link rel="stylesheet" type="${INLINED}" href="${link[1]}">`)
+            .replace('</head>', `  <style>${String(f.source).trim()}</style>\n  </head>`)
+        }
+        return out
+      },
+    },
+  }
+}
+
 // Nearly every function of the first script, the app's chunk and the home tab's chunk runs at the
 // start-up: compiled lazily, each would be compiled on the page's thread at its first call, much
 // of it after the sign-in. V8's compile hint at the top of a file has it compiled whole with the
@@ -291,6 +330,7 @@ export default defineConfig({
     harnessPage(),
     preloadStart(),
     inlineIcon(),
+    inlineEntryStyles(),
     eagerCompile(),
   ],
   build: {

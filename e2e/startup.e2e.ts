@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { screenshot, waitForRoute, useApp } from './harness'
+import { markE2e, screenshot, waitForRoute, useApp } from './harness'
 import { md5 } from '../standin/sign'
 
 const app = useApp()
@@ -65,9 +65,10 @@ describe('start-up', () => {
     await page.close()
   })
 
-  it("the home tab's code is fetched once, as one chunk, once the sign-in has gone out", async () => {
+  it("the home tab's code is fetched once the sign-in has gone out; the icon and the entry's styles come in the page", async () => {
     const asked: string[] = []
     const page = await app.open('/', async (ctx) => {
+      await markE2e(ctx)
       ctx.on('request', (r) => asked.push(new URL(r.url()).pathname))
     })
     await waitForRoute(page, '/pages/home/home')
@@ -81,6 +82,26 @@ describe('start-up', () => {
       /^data:image\/png;base64,/,
     )
     expect(asked.filter((p) => p.startsWith('/favicon'))).toEqual([])
+    // the entry's styles are in the page too, and the pages loaded later do not ask for them
+    const entryStyles = (p: string) => /^\/assets\/index-[^/]*\.css$/.test(p)
+    expect(asked.filter(entryStyles)).toEqual([])
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.kd-tabbar')!).position),
+    ).not.toBe('static')
+    await page.evaluate(() =>
+      (
+        window as unknown as { __app: { nav: { switchTab(u: string): Promise<void> } } }
+      ).__app.nav.switchTab('/pages/user/user-setup'),
+    )
+    await waitForRoute(page, '/pages/user/user-setup')
+    await page.evaluate(() =>
+      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
+        '/pages/dubbing/dub-anchor',
+      ),
+    )
+    await waitForRoute(page, '/pages/dubbing/dub-anchor')
+    expect(asked.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
+    expect(asked.filter(entryStyles)).toEqual([])
     await page.close()
   })
 
