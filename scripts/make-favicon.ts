@@ -4,10 +4,9 @@
 // laid out as a document of its own on the page's thread every time.
 // Run once after changing it: `npx tsx scripts/make-favicon.ts`
 // (Chromium from CHROMIUM_PATH, else /usr/bin/chromium).
-import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { drawSvg } from './pictures'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'public', 'favicon.png')
@@ -27,29 +26,7 @@ const ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width=
 </svg>`
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-  })
-  try {
-    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } })
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${ICON}</body></html>`,
-    )
-    await page.locator('svg').screenshot({ path: out, omitBackground: true })
-  } finally {
-    await browser.close()
-  }
-  execFileSync('pngquant', [
-    '--quality=60-90',
-    '--speed',
-    '1',
-    '--strip',
-    '--force',
-    '--output',
-    out,
-    out,
-  ])
+  await drawSvg(ICON, SIZE, out, '60-90')
   console.log(path.relative(root, out))
 }
 

@@ -4,11 +4,10 @@
 // (Chromium from CHROMIUM_PATH, else /usr/bin/chromium). Each picture is then reduced to a palette
 // by pngquant (Debian's package `pngquant`): a third of the bytes, no visible change, and the home
 // tab fetches five of them at every start.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { launchChromium, quantize } from './pictures'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'src', 'static')
@@ -42,31 +41,9 @@ function html(icon: string, label: string, selected: boolean): string {
   </style></head><body><div class="pic"><svg viewBox="0 0 24 24">${icon}</svg><span>${label}</span></div></body></html>`
 }
 
-function quantize(file: string): void {
-  try {
-    execFileSync('pngquant', [
-      '--quality=70-95',
-      '--speed',
-      '1',
-      '--strip',
-      '--force',
-      '--output',
-      file,
-      file,
-    ])
-  } catch (e) {
-    throw new Error(
-      `pngquant failed on ${file} (install it: apt-get install pngquant): ${String(e)}`,
-    )
-  }
-}
-
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-  })
+  const browser = await launchChromium()
   try {
     const page = await browser.newPage({
       viewport: { width: 60, height: 60 },

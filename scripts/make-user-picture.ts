@@ -3,11 +3,9 @@
 // Run once after changing it: `npx tsx scripts/make-user-picture.ts` (Chromium from CHROMIUM_PATH,
 // else /usr/bin/chromium); the picture is then reduced to a palette by pngquant (Debian's
 // package `pngquant`).
-import { execFileSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { drawSvg } from './pictures'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const file = path.join(root, 'src', 'static', 'user', 'user-1.png')
@@ -25,30 +23,7 @@ const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" vi
 </svg>`
 
 async function main(): Promise<void> {
-  mkdirSync(path.dirname(file), { recursive: true })
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-  })
-  try {
-    const page = await browser.newPage({ viewport: { width: 160, height: 160 } })
-    await page.setContent(
-      `<!doctype html><html><body style="margin:0;background:transparent">${SVG}</body></html>`,
-    )
-    await page.locator('svg').screenshot({ path: file, omitBackground: true })
-  } finally {
-    await browser.close()
-  }
-  execFileSync('pngquant', [
-    '--quality=70-95',
-    '--speed',
-    '1',
-    '--strip',
-    '--force',
-    '--output',
-    file,
-    file,
-  ])
+  await drawSvg(SVG, 160, file)
   console.log(path.relative(root, file))
 }
 
