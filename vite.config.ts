@@ -250,9 +250,12 @@ function inlineEntryStyles(): Plugin {
           const link = linked.get(f.fileName)
           if (!link)
             throw new Error(`${f.fileName} is named like the entry's styles but not linked`)
+          const css = String(f.source).trim()
+          if (/<\/style/i.test(css)) throw new Error(`${f.fileName} would end its <style> early`)
+          // (replacers, so that no "$" of the styles is read as a pattern)
           out = out
-            .replace(link[0], `<link rel="stylesheet" type="${INLINED}" href="${link[1]}">`)
-            .replace('</head>', `  <style>${String(f.source).trim()}</style>\n  </head>`)
+            .replace(link[0], () => `<link rel="stylesheet" type="${INLINED}" href="${link[1]}">`)
+            .replace('</head>', () => `  <style>${css}</style>\n  </head>`)
         }
         return out
       },
