@@ -223,12 +223,16 @@ function inlineIcon(): Plugin {
 
 // The entry's style sheet (the app's and the home tab's styles, 2.4 kB compressed) goes inside the
 // start document, at the end of its head: as a file, the browser painted the empty page once it
-// had come and only then ran the entry, which the sign-in waits for. The later chunks name the
-// sheet among what they need, and their loader adds a link to it unless the page has one; the
-// page keeps its link with a type that no browser fetches, which tells the loader that the
-// sheet is there. Its file name is the entry's, `index`:
+// had come and only then ran the entry, which the sign-in waits for. It is held in a template,
+// which the entry puts in the page once the sign-in has gone out, before the app draws: read
+// at once, the styles would hold up the entry by their reading and the document's first styling
+// (until then the page's own style gives it its background). The later chunks name the sheet
+// among what they need, and their loader adds a link to it unless the page has one; the page
+// keeps its link with a type that no browser fetches, which tells the loader that the sheet is
+// there. Its file name is the entry's, `index`; the template's id (src/main.ts names it too):
 const ENTRY_STYLES = /^assets\/index-[\w-]+\.css$/
 const INLINED = 'text/x-inlined'
+const STYLES_TEMPLATE = 'entry-styles'
 
 function inlineEntryStyles(): Plugin {
   let base = '/'
@@ -255,7 +259,11 @@ function inlineEntryStyles(): Plugin {
           // (replacers, so that no "$" of the styles is read as a pattern)
           out = out
             .replace(link[0], () => `<link rel="stylesheet" type="${INLINED}" href="${link[1]}">`)
-            .replace('</head>', () => `  <style>${css}</style>\n  </head>`)
+            .replace(
+              '</head>',
+              () =>
+                `  <template id="${STYLES_TEMPLATE}"><style>${css}</style></template>\n  </head>`,
+            )
         }
         return out
       },

@@ -70,6 +70,17 @@ describe('start-up', () => {
     const page = await app.open('/', async (ctx) => {
       await markE2e(ctx)
       ctx.on('request', (r) => asked.push(new URL(r.url()).pathname))
+      // how the app's frame is styled when the app first draws a page
+      await ctx.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('.page-host')) return
+          seen.disconnect()
+          const app = document.getElementById('app')!
+          ;(window as unknown as { __firstDrawn: string }).__firstDrawn =
+            getComputedStyle(app).maxWidth
+        })
+        seen.observe(document, { childList: true, subtree: true })
+      })
     })
     await waitForRoute(page, '/pages/home/home')
     const home = asked.filter((p) => /^\/assets\/home-[^/]*\.(js|css)$/.test(p))
@@ -85,6 +96,10 @@ describe('start-up', () => {
     // the entry's styles are in the page too, and the pages loaded later do not ask for them
     const entryStyles = (p: string) => /^\/assets\/index-[^/]*\.css$/.test(p)
     expect(asked.filter(entryStyles)).toEqual([])
+    // (put in the page once the sign-in is out, and before the app draws)
+    expect(
+      await page.evaluate(() => (window as unknown as { __firstDrawn: string }).__firstDrawn),
+    ).toBe('480px')
     expect(
       await page.evaluate(() => getComputedStyle(document.querySelector('.kd-tabbar')!).position),
     ).not.toBe('static')

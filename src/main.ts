@@ -16,15 +16,17 @@ const signInOut = hostShell ? sendFirstSignIn() : bridgeReady.then(() => sendFir
 const APP_WAIT = 100
 void Promise.race([signInOut, new Promise((resolve) => setTimeout(resolve, APP_WAIT))])
   .then(() => {
-    fetchHomeCode()
+    // The page holds these in templates (see the Vite config), put in it only now: the app's
+    // styles, needed from its first drawing on, whose reading the sign-in would otherwise wait
+    // for; and the home tab's code, which the browser then fetches (from the page's start it
+    // would share the network with the entry and the app's file, needed first).
+    putInPage('entry-styles')
+    putInPage('home-code')
     return import('./app/start')
   })
   .then(({ startApp }) => startApp({ hostShell, bridgeReady }))
 
-/** Has the browser fetch the home tab's code, named in the page's template (see the Vite config).
- * Not from the page's start: the entry and the app's file, needed first, would share the network
- * with it; and not before the sign-in has gone out, which would wait for this work. */
-function fetchHomeCode(): void {
-  const homeCode = document.getElementById('home-code')
-  if (homeCode instanceof HTMLTemplateElement) document.head.append(homeCode.content)
+function putInPage(template: string): void {
+  const t = document.getElementById(template)
+  if (t instanceof HTMLTemplateElement) document.head.append(t.content)
 }
