@@ -45,9 +45,11 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
   const browser = await launchChromium()
   try {
+    // 120 pixels square: the bar shows each at 60 units, at most 38 CSS pixels (the app is at
+    // most 480 wide), which a 3x screen draws with 115 pixels
     const page = await browser.newPage({
       viewport: { width: 60, height: 60 },
-      deviceScaleFactor: 3,
+      deviceScaleFactor: 2,
     })
     for (let i = 0; i < 5; i++) {
       const n = i + 1
