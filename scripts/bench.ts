@@ -72,8 +72,8 @@ const MARKS = `(() => {
   const shown = ({ host, content }) => {
     const el = document.querySelector(host)
     if (!el || el.style.display === 'none' || (content && !el.querySelector(content))) return false
-    // (a page made ahead of its opening is drawn unseen and inert)
-    if (el.inert) return false
+    // (a page made ahead of its opening is drawn unseen)
+    if (getComputedStyle(el).visibility === 'hidden') return false
     return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
   }
   const frame = () => {

@@ -518,7 +518,6 @@ describe('a prepared page', () => {
     const home = hostOf('/pages/home/home')!
     expect(home.style.display).toBe('')
     expect(home.classList.contains('page-host--prepared')).toBe(true)
-    expect(home.inert).toBe(true)
     expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page'])
 
     await tp.nav.switchTab('/pages/home/home')
@@ -528,7 +527,6 @@ describe('a prepared page', () => {
     expect(hostOf('/pages/home/home')).toBe(home)
     expect(home.style.display).toBe('')
     expect(home.classList.contains('page-host--prepared')).toBe(false)
-    expect(home.inert).toBe(false)
     // prepared again while it is a live tab: nothing happens
     tp.router.prepare('/pages/home/home')
     await tp.nav.switchTab('/pages/home/home')
