@@ -122,13 +122,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) })
 }
 
-/** The route of the page on screen (a page made ahead of its opening is drawn unseen). */
+/** The route of the page on screen. */
 export async function visibleRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')]
-    const shown = hosts.filter(
-      (h) => h.style.display !== 'none' && getComputedStyle(h).visibility !== 'hidden',
-    )
+    const shown = hosts.filter((h) => h.style.display !== 'none')
     return shown.length === 1 ? (shown[0].dataset.route ?? null) : null
   })
 }
@@ -137,9 +135,7 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
   await page.waitForFunction(
     (r) => {
       const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')]
-      const shown = hosts.filter(
-        (h) => h.style.display !== 'none' && getComputedStyle(h).visibility !== 'hidden',
-      )
+      const shown = hosts.filter((h) => h.style.display !== 'none')
       return shown.length === 1 && shown[0].dataset.route === r
     },
     route,

@@ -120,33 +120,6 @@ describe('start-up', () => {
     await page.close()
   })
 
-  it('while the sign-in is out, the home tab is laid out unseen; the reply only shows it', async () => {
-    app.standin.state.delayMs = 1500
-    const page = await app.open('/')
-    const bar = page.locator('.page-host[data-route="/pages/home/home"] .kd-tabbar')
-    await bar.waitFor({ state: 'attached' })
-    const waiting = await page.evaluate(() => {
-      const el = document.querySelector('.page-host[data-route="/pages/home/home"] .kd-tabbar')!
-      const r = el.getBoundingClientRect()
-      const atBar = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
-      return {
-        height: r.height,
-        visibility: getComputedStyle(el).visibility,
-        reachable: !!atBar?.closest('.kd-tabbar'),
-      }
-    })
-    // laid out with the page (it has its size), but neither seen nor reachable by a tap
-    expect(waiting).toEqual({ height: expect.any(Number), visibility: 'hidden', reachable: false })
-    expect(waiting.height).toBeGreaterThan(0)
-    expect(await bar.isVisible()).toBe(false)
-    expect(app.standin.requests('/api/general/presets')).toHaveLength(0)
-
-    app.standin.state.delayMs = 0
-    await waitForRoute(page, '/pages/home/home')
-    await bar.waitFor({ state: 'visible' })
-    await page.close()
-  })
-
   it('a non-member with launch_page 0 is taken to the subscription centre over the launch page', async () => {
     app.standin.state.tourist.verConfig = {
       allow_tourists_vip: 0,

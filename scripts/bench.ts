@@ -53,7 +53,7 @@ const HOST = `(() => {
 })()`
 
 // The points: the element that holds each and what must be in it. A page host counts once it is
-// displayed and seen with its page's content in it and every picture in it loaded.
+// displayed with its page's content in it and every picture in it loaded.
 const POINTS = {
   bare: { host: '.bare-ready', content: '' },
   launch: { host: '.page-host[data-route="/pages/logon/launch-page"]', content: '.launch-page' },
@@ -72,8 +72,6 @@ const MARKS = `(() => {
   const shown = ({ host, content }) => {
     const el = document.querySelector(host)
     if (!el || el.style.display === 'none' || (content && !el.querySelector(content))) return false
-    // (a page made ahead of its opening is drawn unseen)
-    if (getComputedStyle(el).visibility === 'hidden') return false
     return [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
   }
   const frame = () => {

@@ -81,7 +81,7 @@ async function getSystemInfoH5(first?: Promise<FirstSignIn>): Promise<void> {
 
 /** Prepares the home tab while the sign-in is out, so that the reply finds it ready to show:
  * its code (which carries the pictures of its tab bar) is fetched, and its page is set up and
- * drawn unseen (it sends nothing before its load, which runs when the start-up switches to it).
+ * drawn hidden (it sends nothing before its load, which runs when the start-up switches to it).
  * The home tab is where nearly every start goes. */
 function prepareHome(): void {
   preparePage(HOME_ROUTE)

@@ -507,26 +507,21 @@ describe('a prepared page', () => {
     return { tp, log, gone, later, hostOf }
   }
 
-  it('is set up and drawn unseen with no handler run; the switch to it runs load and show once', async () => {
+  it('is set up and drawn hidden with no handler run; the switch to it runs load and show once', async () => {
     const { tp, log, gone, hostOf } = preparedSetup()
     await tp.mountApp('/pages/logon/launch-page')
     log.length = 0
     tp.router.prepare('/pages/home/home')
     await flushPromises()
     expect(log).toEqual(['home.setup'])
-    // laid out with the document (not taken out of it) but not seen: see the shell's styles
-    const home = hostOf('/pages/home/home')!
-    expect(home.style.display).toBe('')
-    expect(home.classList.contains('page-host--prepared')).toBe(true)
+    expect(hostOf('/pages/home/home')?.style.display).toBe('none')
     expect(tp.nav.stack().map((e) => e.route)).toEqual(['/pages/logon/launch-page'])
 
     await tp.nav.switchTab('/pages/home/home')
     await flushPromises()
     expect(log).toEqual(['home.setup', 'home.load', 'launch-page.unload', 'home.show'])
     expect(gone).toEqual(['launch-page'])
-    expect(hostOf('/pages/home/home')).toBe(home)
-    expect(home.style.display).toBe('')
-    expect(home.classList.contains('page-host--prepared')).toBe(false)
+    expect(hostOf('/pages/home/home')?.style.display).toBe('')
     // prepared again while it is a live tab: nothing happens
     tp.router.prepare('/pages/home/home')
     await tp.nav.switchTab('/pages/home/home')

@@ -7,9 +7,8 @@
 // new page's show. Back unloads the pages above and then shows the one it reveals.
 //
 // A page can be prepared ahead of its opening (`prepare`): its code is loaded and its component
-// set up and drawn unseen (laid out with the document, so that opening it only paints it), with
-// none of its handlers called; the navigation that later opens it takes that instance and runs
-// its load and show as for a new page.
+// set up and drawn, hidden, with none of its handlers called; the navigation that later opens it
+// takes that instance and runs its load and show as for a new page.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { BackFrom, BackOutcome, Clock, NavFailure, Query, StackEntry } from './types'
 
@@ -55,8 +54,6 @@ export class PageInstance {
     error: '',
     /** the title the shell's bar shows */
     title: '',
-    /** made ahead of its opening and not opened yet (see `Router.prepare`) */
-    prepared: false,
   })
   alive = true
   /** whether its load handlers have run */
@@ -390,9 +387,7 @@ export class Router {
     const entry = this.lookup(route)
     if (!entry || this.prepared.has(entry.route) || this.tabs.has(entry.route)) return
     if (this.pages.some((p) => p.route === entry.route)) return
-    const inst = this.create(entry, entry.tabIndex === undefined ? query : {})
-    inst.view.prepared = true
-    this.prepared.set(entry.route, inst)
+    this.prepared.set(entry.route, this.create(entry, entry.tabIndex === undefined ? query : {}))
   }
 
   /** The prepared instance of the page when it was prepared with `query`, else a new one. */
@@ -400,7 +395,6 @@ export class Router {
     const p = this.prepared.get(entry.route)
     if (p) {
       this.prepared.delete(entry.route)
-      p.view.prepared = false
       if (sameQuery(p.query, query)) return p
       this.discard(p)
     }
