@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
+import { firstAsk, FIRST_ASK_ID, STATUS_BAR_COLOUR } from './src/host/first-ask.ts'
+import { offlineNow } from './src/platform/offline.ts'
 
 const shared: UserConfig = {
   base: '/',
@@ -221,6 +223,24 @@ function inlineIcon(): Plugin {
   }
 }
 
+// In a host shell the start document's first script takes the start-up's two host steps (the
+// status bar's colour and the question for the system information) before any module runs, so
+// that the host's answer, which comes in a task of its own, is there when the first module sends
+// the tourist sign-in (src/host/first-ask.ts). The script is the text of `firstAsk`, with the
+// offline check of the platform (`offlineNow`); the build fails if that text names a helper
+// from outside it.
+function firstAskScript(): Plugin {
+  const code = `(${firstAsk.toString()})(window, ${JSON.stringify(FIRST_ASK_ID)}, ${JSON.stringify(STATUS_BAR_COLOUR)}, ${offlineNow.toString()})`
+  return {
+    name: 'first-ask',
+    transformIndexHtml() {
+      if (/__name|__vite|import\(|require\(|<\/script/i.test(code))
+        throw new Error(`the first ask's script is not self-contained: ${code}`)
+      return [{ tag: 'script', children: code, injectTo: 'head' }]
+    },
+  }
+}
+
 // The entry's style sheet (the app's and the home tab's styles, 2.4 kB compressed) goes inside the
 // start document, at the end of its head: as a file, the browser painted the empty page once it
 // had come and only then ran the entry, which the sign-in waits for. It is held in a template,
@@ -341,6 +361,7 @@ export default defineConfig({
     harnessPage(),
     preloadStart(),
     inlineIcon(),
+    firstAskScript(),
     inlineEntryStyles(),
     eagerCompile(),
   ],

@@ -72,7 +72,7 @@ describe('a host shell that injects its own objects', () => {
           setStatusBarColor: (c: string) => void calls.push(`setStatusBarColor ${c}`),
           infoSync: () => (calls.push('infoSync'), JSON.stringify(info)),
           info: (o: string) => {
-            calls.push('info')
+            calls.push('oxsdk' in w ? 'info' : 'info, no bridge yet')
             setTimeout(() => w.__oxsdk_callback__(JSON.parse(o).success, info), 0)
           },
           setOaidCert: () => true,
@@ -127,6 +127,13 @@ describe('a host shell that injects its own objects', () => {
     expect(seen.standin).toBe(false)
     expect(seen.overlays).toBe(0)
     expect(seen.calls).toContain('info')
+    // the start-up's two host steps, taken once by the start document before any module, in the
+    // order of the start-up (the third question for the information is this test's own)
+    expect(
+      (seen.calls as string[])
+        .filter((c) => /^(setStatusBarColor |info$|info,)/.test(c))
+        .slice(0, 3),
+    ).toEqual(['setStatusBarColor #22262D', 'info, no bridge yet', 'info'])
     expect(seen.calls).toContain(
       'open {"url":"https://x.example/","title":"t","bridge":true,"width":1,"height":1,"top":0,"left":0}',
     )

@@ -5,6 +5,7 @@
 // reply to the session owner as it does with its own (see `onLaunch`); nothing here stores.
 import {
   deviceRecordFrom,
+  firstSystemInfo,
   hostSystemInfo,
   setStatusBarColor,
   type HostSystemInfo,
@@ -44,6 +45,8 @@ export interface FirstScriptServices {
   storage: KeyValueStorage
   clock: Pick<Clock, 'now'>
   networkType: () => string
+  /** the host's answer to the start document's first ask, once (null when it made none) */
+  firstAsk?: () => Promise<HostSystemInfo> | null
 }
 
 const browser = (): FirstScriptServices => ({
@@ -60,8 +63,11 @@ let first: Promise<FirstSignIn> | null = null
  * that none goes (a host that never answers leaves it pending). */
 export function sendFirstSignIn(s: FirstScriptServices = browser()): Promise<void> {
   if (s.networkType() === 'none') return Promise.resolve()
-  setStatusBarColor()
-  const f = hostSystemInfo().then((info) => ({ info, sent: send(info, s) }))
+  // in a host shell the start document has taken the two host steps already (the status bar's
+  // colour and the question for the system information; see src/host/first-ask.ts)
+  const asked = (s.firstAsk ?? firstSystemInfo)()
+  if (!asked) setStatusBarColor()
+  const f = (asked ?? hostSystemInfo()).then((info) => ({ info, sent: send(info, s) }))
   first = f
   // a host that cannot tell its system information: the start-up learns it when it takes over
   return f.then(

@@ -6,6 +6,7 @@ import { installStore, type Store } from '@/store'
 import { PageTable, RouteAliases } from './pages'
 import { installHostStandin, type HostStandin } from '@/host/host-standin'
 import { installBridge } from '@/host/oxsdk'
+import { FIRST_ASK_ID, STATUS_BAR_COLOUR, firstAsk } from '@/host/first-ask'
 import { getTourist, onLaunch, whenSignInOut } from './launch'
 import { sendFirstSignIn, takeFirstSignIn } from './first-signin'
 import { logon } from '@/server/logon'
@@ -52,7 +53,13 @@ function userData(
   }
 }
 
-async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, net = 'wifi') {
+async function boot(
+  s: Scripted = {},
+  storage: Record<string, unknown> = {},
+  net = 'wifi',
+  /** the start document asked the host, which answered before the bridge came or after it */
+  o: { firstAsk?: 'answered' | 'awaited' } = {},
+) {
   network = net
   tp = createTestPlatform({
     // every page but the home tab, which is an empty page here: its own requests are not the
@@ -71,6 +78,9 @@ async function boot(s: Scripted = {}, storage: Record<string, unknown> = {}, net
     deviceModel: 'Pixel 7',
     osVersion: '13',
   })
+  // the start document's own script runs between the host's objects and the first module
+  if (o.firstAsk) firstAsk(window, FIRST_ASK_ID, STATUS_BAR_COLOUR, () => false)
+  if (o.firstAsk === 'answered') await vi.advanceTimersByTimeAsync(0)
   undoBridge = installBridge(window)
   await tp.mountApp('/')
 }
@@ -448,6 +458,30 @@ describe('the tourist sign-in sent by the first script', () => {
       'info',
     ])
   })
+
+  it.each([
+    ['before the bridge is there', 'answered' as const],
+    ['once the bridge is there', 'awaited' as const],
+  ])(
+    'after the start document asked the host, takes its answer (given %s): the host is asked once',
+    async (_n, when) => {
+      useFakeClock()
+      await boot({}, {}, 'wifi', { firstAsk: when })
+      const out = firstScript()
+      await vi.advanceTimersByTimeAsync(0)
+      await out
+      onLaunch()
+      await vi.advanceTimersByTimeAsync(600)
+      expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device'])
+      expect(tp.requests[0].data).toEqual({ uuid: 'dev-1', app_version: '3.6.3', sys: 'android' })
+      expect(routes()).toEqual(['/pages/home/home'])
+      const ops = host!.calls.map((c) => c.op)
+      expect(ops.filter((op) => op === 'setStatusBarColor' || op === 'info')).toEqual([
+        'setStatusBarColor',
+        'info',
+      ])
+    },
+  )
 
   const http = (statusCode: number, data: unknown = '') => ({ statusCode, data, header: {} })
   it.each([

@@ -1,5 +1,6 @@
 // The device as the host describes it, and the record the server receives about it.
 import { oxsdk, type HostSystemInfo } from './oxsdk'
+import { STATUS_BAR_COLOUR, takeFirstAsk } from './first-ask'
 
 export type { HostSystemInfo }
 
@@ -35,6 +36,14 @@ export function hostSystemInfo(): Promise<HostSystemInfo> {
   })
 }
 
+/** The host's answer to the start document's first ask (./first-ask.ts), once; null when it
+ * made none. The status bar's colour was set with that ask. */
+export function firstSystemInfo(): Promise<HostSystemInfo> | null {
+  return typeof window === 'undefined'
+    ? null
+    : (takeFirstAsk(window) as Promise<HostSystemInfo> | null)
+}
+
 /** Hands the server's OAID certificate to the host and asks for the device's OAID. */
 export function hostOaid(cert: string): Promise<string> {
   oxsdk.setSystemOaidCert(cert)
@@ -43,8 +52,6 @@ export function hostOaid(cert: string): Promise<string> {
   })
 }
 
-const BASE_COLOUR = '#22262D'
-
 export function setStatusBarColor(): void {
-  oxsdk.setStatusBarColor(BASE_COLOUR)
+  oxsdk.setStatusBarColor(STATUS_BAR_COLOUR)
 }

@@ -15,6 +15,7 @@ import type {
   HostWechat,
 } from './host'
 import { redactLine, safeJson } from './redact'
+import { routeFirstAsk } from './first-ask'
 
 export type { HostFileInfo, HostSystemInfo } from './host'
 
@@ -468,7 +469,8 @@ export function installBridge(win: Window = window, o: InstallOptions = {}): () 
   const before = names.map((n) => [n, g[n]] as const)
   g.oxsdk = bridge.oxsdk
   g.oxFile = bridge.oxFile
-  g.__oxsdk_callback__ = bridge.__oxsdk_callback__
+  // (an answer to the start document's first ask that comes from now on goes to that ask)
+  g.__oxsdk_callback__ = routeFirstAsk(win, bridge.__oxsdk_callback__)
   g.__oxsdk_callback__files__ = bridge.__oxsdk_callback__files__
   g.__oxsdk_callback__file__ = bridge.__oxsdk_callback__file__
   g.__oxsdk_init__ = bridge.__oxsdk_init__

@@ -2,6 +2,7 @@
 // framework: the platform is built on them, and the first script uses them to send the tourist
 // sign-in before the rest of the app (and the Vue runtime) has come.
 import type { Clock, HttpRequest, HttpResponse, KeyValueStorage, RequestTask } from './types'
+import { offlineNow } from './offline'
 
 export function browserStorage(ls: Storage = window.localStorage): KeyValueStorage {
   return {
@@ -129,11 +130,10 @@ export function fetchRequest(o: HttpRequest, clock: Clock = browserClock): Reque
 }
 
 export function networkTypeNow(): string {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none'
+  if (offlineNow()) return 'none'
   const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } })
     .connection
   if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
-  if (c?.type === 'none') return 'none'
   return c?.effectiveType ?? 'unknown'
 }
 
