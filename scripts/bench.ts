@@ -19,7 +19,7 @@ import { startStandin } from '../standin/server'
 import { chromiumPath } from '../e2e/harness'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 21)
 
 // The phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const PHONE = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
