@@ -6,12 +6,11 @@
 // answer that comes once the bridge is there reaches it through the bridge (`routeFirstAsk`).
 // Nothing is asked outside a host shell (its stand-in comes later) or when offline.
 
-/** The callback id of the first ask, apart from the bridge's own ids. */
+/** The callback id of the first ask, apart from the bridge's own ids; the start document leaves
+ * the ask on the page under that name too. */
 export const FIRST_ASK_ID = '_call_first_system_info'
 /** The status bar's colour of every start. */
 export const STATUS_BAR_COLOUR = '#22262D'
-/** Where the start document leaves the ask. */
-const SLOT = '__oxsdk_first_ask__'
 
 interface FirstAskSlot {
   id: string
@@ -45,8 +44,7 @@ export function firstAsk(w: AskScope, id: string, colour: string, offline: () =>
     settled: false,
     taken: false,
   }
-  // (the slot's name, `SLOT` below, written out: the page runs this function's text alone)
-  ;(w as Record<string, unknown>)['__oxsdk_first_ask__'] = slot
+  ;(w as Record<string, unknown>)[id] = slot
   // until the bridge is installed, the host's callbacks come here
   w.__oxsdk_callback__ = function (cb: string, arg?: unknown) {
     if (cb === id) slot.settle(arg)
@@ -57,13 +55,13 @@ export function firstAsk(w: AskScope, id: string, colour: string, offline: () =>
     host.info(JSON.stringify({ success: id }))
   } catch {
     // the first script asks again
-    delete (w as Record<string, unknown>)['__oxsdk_first_ask__']
+    delete (w as Record<string, unknown>)[id]
     delete w.__oxsdk_callback__
   }
 }
 
 function slotOf(w: object): FirstAskSlot | null {
-  const s = (w as Record<string, unknown>)[SLOT] as FirstAskSlot | undefined
+  const s = (w as Record<string, unknown>)[FIRST_ASK_ID] as FirstAskSlot | undefined
   return s && typeof s === 'object' ? s : null
 }
 
