@@ -2,8 +2,8 @@
 // of it and the replies of an order and of its query. Values are shown as the server sends them;
 // a flag counts as set when it is present and not zero. The readers shape a reply's `data` once:
 // texts are texts, and a reply that is not a record reads as the empty record.
-import { isRecord, listOf, recordReader } from '@/utils/records'
-import { text } from '@/utils/text'
+import { itemsOf, recordReader } from '@/utils/records'
+import { text, texts } from '@/utils/text'
 
 /** The user's purchase record of a pack (`orderInfo` of the pack). */
 export interface PackPurchaseRecord {
@@ -87,11 +87,10 @@ export const readResourcePack = recordReader<ResourcePack>({
   type: text,
   format_type: text,
   desc: text,
-  detail_pics: (list) => (Array.isArray(list) ? list.map(text).filter(Boolean) : []),
+  detail_pics: (list) => texts(list).filter(Boolean),
   purchase_illustrate: text,
   orderInfo: readPackPurchaseRecord,
 })
 
-/** The list reply's `data`: its records. */
-export const readResourcePacks = (data: unknown): ResourcePack[] =>
-  listOf(readResourcePack)(isRecord(data) ? data.items : undefined)
+/** The list reply's `data`: its packs. */
+export const readResourcePacks = itemsOf(readResourcePack)

@@ -38,3 +38,9 @@ export function recordReader<T extends object>(shape: {
 export function listOf<T>(read: FieldReader<T>): FieldReader<T[]> {
   return (list) => recordsOf(list).map(read)
 }
+
+/** The `items` of a list reply's `data`, each read by `read`; anything else gives none. */
+export function itemsOf<T>(read: FieldReader<T>): FieldReader<T[]> {
+  const list = listOf(read)
+  return (data) => list(isRecord(data) ? data.items : undefined)
+}

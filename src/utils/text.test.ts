@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { num, text } from './text'
+import { num, text, texts } from './text'
 
 describe('text', () => {
   it.each([
@@ -34,5 +34,15 @@ describe('num', () => {
 
   it.each(['', '  ', 'abc', '5元', null, undefined, true, {}, [5]])('%j is no number', (value) => {
     expect(num(value)).toBeNaN()
+  })
+})
+
+describe('texts', () => {
+  it('reads each entry of a list in order, keeping its place', () => {
+    expect(texts(['a', 3, null, { x: 1 }, ''])).toEqual(['a', '3', '', '', ''])
+  })
+
+  it.each([null, undefined, 'a,b', 3, { 0: 'a' }])('%j is no list and gives none', (value) => {
+    expect(texts(value)).toEqual([])
   })
 })

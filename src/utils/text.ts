@@ -13,3 +13,8 @@ export function num(value: unknown): number {
   if (typeof value === 'number') return value
   return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
 }
+
+/** Each entry of a list read by `text`; anything that is not a list gives none. */
+export function texts(list: unknown): string[] {
+  return Array.isArray(list) ? list.map(text) : []
+}
