@@ -39,8 +39,12 @@ export function listOf<T>(read: FieldReader<T>): FieldReader<T[]> {
   return (list) => recordsOf(list).map(read)
 }
 
-/** The `items` of a list reply's `data`, each read by `read`; anything else gives none. */
+/** The records of a list reply's `data.items`; anything else gives none. */
+export function itemRecords<T extends object = Row>(data: unknown): T[] {
+  return recordsOf<T>(isRecord(data) ? data.items : undefined)
+}
+
+/** The records of a list reply's `data.items`, each read by `read`. */
 export function itemsOf<T>(read: FieldReader<T>): FieldReader<T[]> {
-  const list = listOf(read)
-  return (data) => list(isRecord(data) ? data.items : undefined)
+  return (data) => itemRecords(data).map(read)
 }
