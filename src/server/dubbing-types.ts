@@ -3,7 +3,7 @@
 // information. Fields the server types loosely (numbers that may come as text) are `unknown`-ish
 // unions; compare them with `looseEquals`. A reader shapes a reply's `data` once: texts are texts,
 // and a reply that is not a record reads as the empty record.
-import { recordReader } from '@/utils/records'
+import { recordReader } from '@/utils/readers'
 import { text } from '@/utils/text'
 
 /** One voice, a row of the anchor lists (`dubSpeakerList`, `getCollectSpeaker`, `initDubbing`). */

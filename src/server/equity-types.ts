@@ -1,7 +1,7 @@
 // The records of the equity centre (`getlegalright`): the user's card, the rights listed and the
 // notice. The reader shapes a reply's `data` once: texts are texts, and a reply that is not a
 // record reads as the empty record.
-import { listOf, recordReader } from '@/utils/records'
+import { listOf, recordReader } from '@/utils/readers'
 import { text } from '@/utils/text'
 
 /** One right of the list. */

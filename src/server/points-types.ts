@@ -2,7 +2,7 @@
 // information with the user's balance, and the entries of the points history. Values are shown
 // as the server sends them. The readers shape a reply's `data` once: texts are texts, and a
 // reply that is not a record reads as the empty record.
-import { itemsOf, recordReader } from '@/utils/records'
+import { itemsOf, recordReader } from '@/utils/readers'
 import { text, texts } from '@/utils/text'
 
 /** One package of GET /api/IntegralVip/happys (`items` of `data`). */

@@ -2,7 +2,7 @@
 // of it and the replies of an order and of its query. Values are shown as the server sends them;
 // a flag counts as set when it is present and not zero. The readers shape a reply's `data` once:
 // texts are texts, and a reply that is not a record reads as the empty record.
-import { itemsOf, recordReader } from '@/utils/records'
+import { itemsOf, recordReader } from '@/utils/readers'
 import { text, texts } from '@/utils/text'
 
 /** The user's purchase record of a pack (`orderInfo` of the pack). */

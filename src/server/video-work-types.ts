@@ -2,7 +2,7 @@
 // them: a video work of the video lists and details, a role with its chosen features, and the
 // feature groups a role is made from. The readers shape a record once: texts are texts, lists
 // are lists of records, and anything that is not a record reads as the empty record.
-import { itemsOf, listOf, recordReader } from '@/utils/records'
+import { itemsOf, listOf, recordReader } from '@/utils/readers'
 import { text } from '@/utils/text'
 
 /** One video of the video lists (`getMyVideoParamsV2`); the details page reads the same row. */

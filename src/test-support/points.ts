@@ -4,7 +4,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/platform'
 import type { PointsPackage, PointsPageInfo } from '@/server/points-types'
-import type { Sent } from '@/utils/records'
+import type { Sent } from '@/utils/readers'
 import {
   OK,
   flush,

@@ -1,7 +1,7 @@
 // Shared by the resource-pack tests: sample packs (locked, unlocked with a purchase record) and
 // recommendations, and a server scripted for the `/api/sourcePack/*` routes.
 import type { ResourcePack } from '@/server/sourcepack-types'
-import type { Sent } from '@/utils/records'
+import type { Sent } from '@/utils/readers'
 import type { Answer } from './pages'
 
 export const PACK_LOCKED = {

@@ -26,7 +26,7 @@ import {
   type PackRoutes,
 } from '@/test-support/sourcepack'
 import type { ResourcePack } from '@/server/sourcepack-types'
-import type { Sent } from '@/utils/records'
+import type { Sent } from '@/utils/readers'
 
 let env: AccountsEnv
 afterEach(() => {
