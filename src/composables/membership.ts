@@ -12,6 +12,7 @@ import { StorageKeys } from '@/store'
 import { session } from '@/store/session'
 import { looseEquals } from '@/utils/compare'
 import { decimalDifference } from '@/utils/decimal'
+import { text } from '@/utils/text'
 import type { MemberPackage, RightsTable } from '@/server/membership-types'
 
 /** The tier of the default package. */
@@ -37,8 +38,6 @@ export function highlightIndex(list: readonly MemberPackage[]): number {
   const i = list.findIndex((p) => sameLevel(p.vip_level, DEFAULT_LEVEL))
   return i >= 0 ? i : 0
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The unit of the per-period price: "天" for level 1, "周" for 7, else "月". */
 function periodUnit(level: unknown): string {

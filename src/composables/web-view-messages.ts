@@ -17,6 +17,7 @@ import { isPageRoute, navigateTo, switchTab } from '@/platform'
 import { session } from '@/store/session'
 import { oxsdk } from '@/host/oxsdk'
 import { openWebView, webViewAddress } from '@/host/webview'
+import { text } from '@/utils/text'
 
 /** An action of the server's choosing (a banner row) or of a posted message: `type` 1 to 4,
  * `jump_url`, `img_url`, `des`; a message also carries `token` and `active`. */
@@ -43,8 +44,6 @@ export interface MessageWebViewOptions extends MessageHandling {
   url: string
   title: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The first message of a posted list, unless there is none (nothing, null or the empty text). */
 function firstMessage(list: unknown): unknown {

@@ -1,7 +1,10 @@
 // Records of the dubbing area as the server sends them: anchors (voices) and their emotion
 // variants, the filter groups of the anchor list and its request, and the dubbing base
 // information. Fields the server types loosely (numbers that may come as text) are `unknown`-ish
-// unions; compare them with `looseEquals`.
+// unions; compare them with `looseEquals`. A reader shapes a reply's `data` once: texts are texts,
+// and a reply that is not a record reads as the empty record.
+import { recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** One voice, a row of the anchor lists (`dubSpeakerList`, `getCollectSpeaker`, `initDubbing`). */
 export interface Anchor {
@@ -146,11 +149,17 @@ export interface DubbingWork {
 /** The download links of a done work (`getTtsByPid`'s `data.order`). */
 export interface DubbingDownload {
   /** the MP3 file; empty when there is none */
-  audio_link?: string
+  audio_link: string
   /** the SRT subtitles; empty when there are none */
-  srt_link?: string
-  name?: string
+  srt_link: string
+  name: string
 }
+
+export const readDubbingDownload = recordReader<DubbingDownload>({
+  audio_link: text,
+  srt_link: text,
+  name: text,
+})
 
 /** What a deletion of records sends: one record, or the ids joined by "," (empty: none). */
 export type DubbingDeletion = { id: DubbingWork['id'] } | { ids: string }

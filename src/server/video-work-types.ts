@@ -1,6 +1,9 @@
 // Records of the user's generated videos and of the video engine's roles, as the server sends
 // them: a video work of the video lists and details, a role with its chosen features, and the
-// feature groups a role is made from.
+// feature groups a role is made from. The readers shape a record once: texts are texts, lists
+// are lists of records, and anything that is not a record reads as the empty record.
+import { itemsOf, listOf, recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** One video of the video lists (`getMyVideoParamsV2`); the details page reads the same row. */
 export interface VideoWork {
@@ -16,28 +19,28 @@ export interface VideoWork {
   /** "halvric" or "halvricV2" */
   platform?: string
   /** the cover picture */
-  img_url?: string
+  img_url: string
   /** the video file */
-  video_url?: string
+  video_url: string
   /** the video's text; may be empty */
-  text?: string
+  text: string
   /** the aspect ratio, such as "9:16" */
-  scale?: string
+  scale: string
   [k: string]: unknown
 }
 
 /** A feature a role can have. */
 export interface CharacterTag {
   id: number | string
-  title?: string
+  title: string
   [k: string]: unknown
 }
 
 /** A group of features, shown as one tab of the role page. */
 export interface CharacterTagGroup {
   id: number | string
-  title?: string
-  tag_list?: CharacterTag[]
+  title: string
+  tag_list: CharacterTag[]
   [k: string]: unknown
 }
 
@@ -45,15 +48,43 @@ export interface CharacterTagGroup {
 export interface VideoLora {
   id?: number | string
   /** at most 15 characters */
-  lora_name?: string
+  lora_name: string
   /** the aliases joined with "," */
-  lora_alias_name?: string
+  lora_alias_name: string
   /** the ids of the chosen features joined with "," */
-  tag_ids?: string
+  tag_ids: string
   /** the supplementary description, at most 300 characters */
-  custom_tag?: string
+  custom_tag: string
   lora_mode_id?: number
   /** the chosen features with their titles (details only) */
   tag_list?: CharacterTag[]
   [k: string]: unknown
 }
+
+export const readVideoWork = recordReader<VideoWork>({
+  img_url: text,
+  video_url: text,
+  text,
+  scale: text,
+})
+
+export const readCharacterTag = recordReader<CharacterTag>({ title: text })
+
+export const readCharacterTagGroup = recordReader<CharacterTagGroup>({
+  title: text,
+  tag_list: listOf(readCharacterTag),
+})
+
+/** The feature list reply's `data`: its groups. */
+export const readCharacterTagGroups = itemsOf(readCharacterTagGroup)
+
+/** A role's details: with its chosen features. */
+export type VideoLoraDetails = VideoLora & { tag_list: CharacterTag[] }
+
+export const readVideoLora = recordReader<VideoLoraDetails>({
+  lora_name: text,
+  lora_alias_name: text,
+  tag_ids: text,
+  custom_tag: text,
+  tag_list: listOf(readCharacterTag),
+})

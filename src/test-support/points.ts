@@ -4,6 +4,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { setStorage } from '@/platform'
 import type { PointsPackage, PointsPageInfo } from '@/server/points-types'
+import type { Sent } from '@/utils/readers'
 import {
   OK,
   flush,
@@ -28,34 +29,34 @@ export const LOGON = '/pages/logon/logon'
 export const SIGNED_IN = { token: 'TOKEN-1', user_id: 70001, is_vip: 0, is_formal: 1 }
 export const TOURIST = { token: 'TOKEN-T', user_id: 70002, is_vip: 0, is_formal: 0 }
 
-const P300: PointsPackage = {
+const P300 = {
   id: 11,
   mark: '热卖',
   integral: 300,
   money: '30',
   unit_integral_money: '0.1',
   apple_vip_id: 'points.300',
-}
-const P1000: PointsPackage = {
+} satisfies Sent<PointsPackage>
+const P1000 = {
   id: 12,
   mark: '',
   integral: 1000,
   money: '88',
   unit_integral_money: '0.088',
   apple_vip_id: 'points.1000',
-}
-const P2000: PointsPackage = {
+} satisfies Sent<PointsPackage>
+const P2000 = {
   id: 13,
   mark: '超值',
   integral: 2000,
   money: '158',
   unit_integral_money: '0.079',
   apple_vip_id: 'points.2000',
-}
+} satisfies Sent<PointsPackage>
 
 export const AGREEMENT_URL = 'https://docs.example/points-agreement.html'
 
-export const POINTS_INFO: PointsPageInfo = {
+export const POINTS_INFO = {
   describe: { title: '积分充值', items: ['积分可用于配音与绘图', '积分长期有效'] },
   user: {
     avatar: 'https://img.example/a.png',
@@ -65,7 +66,7 @@ export const POINTS_INFO: PointsPageInfo = {
     protocol_url: AGREEMENT_URL,
     inform: '积分为虚拟商品，购买后不支持退款。',
   },
-}
+} satisfies Sent<PointsPageInfo>
 
 export interface PagesOptions extends Omit<AccountsOptions, 'pages'> {
   /** the pages whose code loads (default every page of these tests) */
@@ -99,8 +100,8 @@ export async function pushOver(env: AccountsEnv, url: string, below = HOME): Pro
 }
 
 export interface PointsRoutes {
-  packages?: PointsPackage[]
-  info?: PointsPageInfo
+  packages?: Sent<PointsPackage>[]
+  info?: Sent<PointsPageInfo>
   order?: Answer
   query?: Answer
 }

@@ -1,9 +1,10 @@
 // Shared by the resource-pack tests: sample packs (locked, unlocked with a purchase record) and
 // recommendations, and a server scripted for the `/api/sourcePack/*` routes.
 import type { ResourcePack } from '@/server/sourcepack-types'
+import type { Sent } from '@/utils/readers'
 import type { Answer } from './pages'
 
-export const PACK_LOCKED: ResourcePack = {
+export const PACK_LOCKED = {
   id: 8,
   pics: 'https://img.example/pack-8.jpg',
   name: '国风插画素材包',
@@ -20,9 +21,9 @@ export const PACK_LOCKED: ResourcePack = {
   detail_pics: ['https://img.example/shot-1.jpg', 'https://img.example/shot-2.jpg'],
   purchase_illustrate: '虚拟商品，购买后不支持退款。',
   orderInfo: null,
-}
+} satisfies Sent<ResourcePack>
 
-export const PACK_UNLOCKED: ResourcePack = {
+export const PACK_UNLOCKED = {
   ...PACK_LOCKED,
   can_down: 1,
   down_addr: 'https://pan.example/s/abc123',
@@ -36,9 +37,9 @@ export const PACK_UNLOCKED: ResourcePack = {
     unlock_time: '2024-05-01 12:00:00',
     price: '9.9',
   },
-}
+} satisfies Sent<ResourcePack>
 
-const SUGGESTED: ResourcePack[] = [
+const SUGGESTED: Sent<ResourcePack>[] = [
   {
     id: 9,
     pics: 'https://img.example/pack-9.jpg',
@@ -66,7 +67,7 @@ export const PACK_ORDER = {
 }
 
 export interface PackRoutes {
-  pack?: ResourcePack | Answer
+  pack?: Sent<ResourcePack> | Answer
   suggest?: Answer
   order?: Answer
   query?: Answer

@@ -12,3 +12,8 @@ export function isRecord(value: unknown): value is Row {
 export function recordsOf<T extends object = Row>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
+
+/** The records of a list reply's `data.items`; anything else gives none. */
+export function itemRecords<T extends object = Row>(data: unknown): T[] {
+  return recordsOf<T>(isRecord(data) ? data.items : undefined)
+}

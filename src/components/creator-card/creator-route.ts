@@ -3,10 +3,9 @@
 // page's query and cannot add fields of its own.
 import { formatUrl } from '@/platform'
 import type { CreatorCard } from '@/server/assistant-types'
+import { text } from '@/utils/text'
 
 export const CREATOR_WRITING_ROUTE = '/pages/assistant/creator-writing'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function creatorWritingUrl(card: CreatorCard): string {
   return formatUrl(CREATOR_WRITING_ROUTE, {

@@ -7,6 +7,7 @@ import type { MemberPackage } from '@/server/membership-types'
 import type { CountdownRecord } from '@/composables/offer-countdown'
 import { offerReduction } from '@/composables/membership'
 import { isRecord } from '@/utils/records'
+import { text } from '@/utils/text'
 
 export interface OfferProps {
   /** the package on offer; the empty text when there is none */
@@ -26,8 +27,6 @@ export interface OfferPlaceholders {
   /** each countdown box while there is no record */
   box: string
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function useOffer(props: OfferProps, emit: OfferEmit, placeholders: OfferPlaceholders) {
   /** the pay way last passed to `getpays` (drawn by neither popup) */

@@ -28,6 +28,7 @@ import {
 } from '@/composables/membership'
 import { usePopupPurchase } from '@/composables/popup-purchase'
 import { looseEquals } from '@/utils/compare'
+import { text } from '@/utils/text'
 
 /** One card step (200 units of card and 24 between) as px on a 375-px screen. */
 const ITEM_WIDTH = 112
@@ -53,7 +54,6 @@ export interface StripCard {
 }
 
 const hasLevel = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function usePaymentPopup(o: PaymentPopupOptions) {
   const isIos = platform().system.info().platform === 'ios'

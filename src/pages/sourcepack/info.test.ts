@@ -26,6 +26,7 @@ import {
   type PackRoutes,
 } from '@/test-support/sourcepack'
 import type { ResourcePack } from '@/server/sourcepack-types'
+import type { Sent } from '@/utils/readers'
 
 let env: AccountsEnv
 afterEach(() => {
@@ -264,7 +265,7 @@ describe('the order poll', () => {
   it('1, 1 and then 2: three queries 600 ms after each answer, then the pack reloads unlocked', async () => {
     const states = [1, 1, 2]
     let n = 0
-    const pack = (): { status: number; message: string; data: ResourcePack } => ({
+    const pack = (): { status: number; message: string; data: Sent<ResourcePack> } => ({
       status: 200,
       message: 'ok',
       data: n >= 3 ? PACK_UNLOCKED : PACK_LOCKED,

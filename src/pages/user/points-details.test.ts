@@ -85,6 +85,38 @@ describe('the points history', () => {
     expect(front().textContent).not.toContain('加载失败')
   })
 
+  it.each([
+    ['no data', null],
+    ['data that is a list', [entry(1, 5)]],
+    ['items that are no list', { items: 'x' }],
+  ])('a reply with %s is an empty page: the list ends on its empty view', async (_, data) => {
+    await open({ status: 200, message: 'ok', data })
+    expect(front().querySelector('.paged-list__empty')?.textContent?.trim()).toBe('暂无数据')
+    await reachEnd()
+    expect(asked()).toEqual([{ page: 1, size: 10 }])
+  })
+
+  it('draws fields of another kind as texts: a number as its text, anything else empty', async () => {
+    await open({
+      status: 200,
+      message: 'ok',
+      data: {
+        items: [
+          { des: 7, created_at: null, integral: '12' },
+          { des: { x: 1 }, integral: true },
+        ],
+      },
+    })
+    expect(textsOf('.points-log__des')).toEqual(['7', ''])
+    expect(textsOf('.points-log__time')).toEqual(['', ''])
+    expect(textsOf('.points-log__change')).toEqual(['12', ''])
+    const changes = [...front().querySelectorAll('.points-log__change')]
+    expect(changes.map((c) => c.className.split(' ')[1])).toEqual([
+      'points-log__change--gain',
+      'points-log__change--loss',
+    ])
+  })
+
   it('no changes at all: the list component empty view', async () => {
     await open({ status: 200, message: 'ok', data: { items: [] } })
     expect(front().querySelector('.paged-list__empty')?.textContent?.trim()).toBe('暂无数据')

@@ -3,6 +3,7 @@
 // fill and read them.
 import type { CreatorField } from '@/server/assistant-types'
 import { looseEquals } from '@/utils/compare'
+import { text } from '@/utils/text'
 
 export interface FormField extends CreatorField {
   /** absent until the user or the example fill sets it */
@@ -27,15 +28,13 @@ export function splitFields(list: FormField[]): { required: FormField[]; optiona
   return { required: list.filter(isRequired), optional: list.filter(isOptional) }
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The n-th field takes the n-th example and leaves its custom chip; examples beyond the fields
  * are ignored. */
 export function fillExamples(list: FormField[], examples: unknown[]): void {
   const n = Math.min(list.length, examples.length)
   for (let i = 0; i < n; i++) {
     list[i].custom = 0
-    list[i].value = asText(examples[i])
+    list[i].value = text(examples[i])
   }
 }
 

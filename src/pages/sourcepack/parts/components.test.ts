@@ -6,6 +6,7 @@ import { flush } from '@/test-support/pages'
 import packCountdown from './pack-countdown.vue'
 import aiMaterial from './ai-material.vue'
 import orderRecord from './order-record.vue'
+import { readResourcePack } from '@/server/sourcepack-types'
 
 let w: VueWrapper | null = null
 afterEach(() => {
@@ -44,14 +45,14 @@ describe('ai-material', () => {
   ])('is_unlock %j: the unlocked look %s', (isUnlock, unlockedLook) => {
     w = mount(aiMaterial, {
       props: {
-        item: {
+        item: readResourcePack({
           pics: 'https://img.example/c.jpg',
           name: '赛博城市',
           tag: '场景',
           real_price: '6.6',
           vip_limit_name: '会员免费',
           is_unlock: isUnlock,
-        },
+        }),
       },
     })
     const label = w.find('.ai-material__label')
