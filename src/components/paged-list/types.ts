@@ -7,7 +7,7 @@ export type PagedListMode = 'list' | 'chat' | 'frame'
  * a list counts as an empty page; rows that are not records are left out. */
 export type QueryDone = (rows: unknown) => void
 
-export interface ReloadOptions {
+interface ReloadOptions {
   /** show the pull-down while page 1 is out, keeping the rows until it comes (default false) */
   animated?: boolean
 }
