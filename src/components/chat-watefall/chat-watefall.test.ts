@@ -84,6 +84,12 @@ describe('chat-watefall', () => {
     expect(titles()).toEqual([[], []])
   })
 
+  it('a reply of status 200 without data is an empty square, not a failed page', async () => {
+    await open({ status: 200, message: '', data: null })
+    expect(w.find('.paged-list__empty').text()).toBe('暂无数据')
+    expect(w.text()).not.toContain('加载失败')
+  })
+
   it('a tap on a drawing opens its details from the square', async () => {
     await open(page(7, 2))
     await tap(w.find('.chat-watefall__item').element)

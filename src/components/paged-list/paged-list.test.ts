@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import { getStorage } from '@/platform'
+import type { ApiReply } from '@/server'
 import { createTestPlatform } from '@/platform/testing'
 import { usePageTags } from '@/composables/page-tags'
 import { teardownAccounts, track } from '@/test-support/pages'
@@ -361,5 +362,256 @@ describe('paged list in a page', () => {
       render: () => h(PagedList, { onQuery: () => pathAtQuery.push(getStorage('page_path')) }),
     })
     expect(pathAtQuery).toEqual(['pages/t/host'])
+  })
+})
+
+/** A server the test answers request by request: each `fetch` of the list waits for `answer`. */
+function server() {
+  const out: { page: number; size: number; settle: (r: unknown, failed?: boolean) => void }[] = []
+  const fetch = (page: number, size: number) =>
+    new Promise<ApiReply>((resolve, reject) =>
+      out.push({
+        page,
+        size,
+        settle: (r, failed) => (failed ? reject(r) : resolve(r as ApiReply)),
+      }),
+    )
+  return {
+    fetch,
+    out,
+    asked: () => out.map((o) => o.page),
+    /** answers the request still out for `page` (the newest), then lets the list draw */
+    async answer(reply: unknown, o: { failed?: boolean } = {}) {
+      out
+        .filter((x) => x.page > 0)
+        .at(-1)!
+        .settle(reply, o.failed)
+      await flushPromises()
+    },
+  }
+}
+
+const reply = (data: unknown, status: unknown = 200) => ({ status, message: '', data })
+const footerOf = (env: Env) =>
+  env.text('.van-list__loading, .van-list__finished-text, .van-list__error-text')
+
+describe('paged list: the rule of a reply', () => {
+  it.each<[string, { reply?: unknown; failed?: boolean; rowsAt?: null }, number[] | 'failed']>([
+    ['status 200 with a list gives the rows', { reply: reply({ items: ids(1, 2) }) }, [1, 2]],
+    ['status 200 without a data record is an empty page', { reply: reply(null) }, []],
+    ['status 200 with a data record without rows is an empty page', { reply: reply({}) }, []],
+    [
+      'status 200 without data, rows-at null, is an empty page',
+      { reply: reply(null), rowsAt: null },
+      [],
+    ],
+    [
+      'status 200 with data no list, rows-at null, fails',
+      { reply: reply({}), rowsAt: null },
+      'failed',
+    ],
+    ['status 200 with rows that are no list fails', { reply: reply({ items: 'x' }) }, 'failed'],
+    ['status 200 with a record for rows fails', { reply: reply({ items: { id: 1 } }) }, 'failed'],
+    ['status 500 fails, rows or not', { reply: reply({ items: ids(1, 2) }, 500) }, 'failed'],
+    ['status "200" as a text fails', { reply: reply({ items: ids(1, 2) }, '200') }, 'failed'],
+    ['a reply that is no record fails', { reply: undefined }, 'failed'],
+    [
+      'a request that fails without a reply fails',
+      { reply: new Error('timeout'), failed: true },
+      'failed',
+    ],
+  ])('%s', async (_, answer, rows) => {
+    const s = server()
+    const env = setup({ fetch: s.fetch, ...('rowsAt' in answer ? { rowsAt: answer.rowsAt } : {}) })
+    await flushPromises()
+    expect(s.out.map((o) => [o.page, o.size])).toEqual([[1, 3]])
+    await s.answer(answer.reply, answer)
+    expect(env.queries).toEqual([])
+    if (rows === 'failed') {
+      expect(env.shown()).toEqual([])
+      expect(footerOf(env)).toEqual(['加载失败，点击重试'])
+      expect(env.text('.paged-list__empty')).toEqual([])
+      // the retry footer asks that page again
+      await play(env, ['tapRetry'])
+      expect(s.asked()).toEqual([1, 1])
+      await s.answer(reply('rowsAt' in answer ? ids(5, 1) : { items: ids(5, 1) }))
+      expect(env.shown()).toEqual([5])
+    } else {
+      expect(env.shown()).toEqual(rows)
+      expect(footerOf(env)).toEqual(rows.length ? ['没有更多了'] : [])
+      expect(env.text('.paged-list__empty')).toEqual(rows.length ? [] : ['暂无数据'])
+    }
+  })
+
+  it.each<[string, unknown, unknown]>([
+    ['a member named by rows-at', 'list', { list: ids(1, 2) }],
+    ['data itself with rows-at null', null, ids(1, 2)],
+    [
+      'a function of data',
+      (d: { groups: unknown[][] }) => d.groups[1],
+      { groups: [[], ids(1, 2)] },
+    ],
+  ])('finds the rows under %s, and reads rows-at for each page', async (_, rowsAt, data) => {
+    const s = server()
+    const props = reactive<Record<string, unknown>>({ fetch: s.fetch, rowsAt })
+    const env = setup(props)
+    await flushPromises()
+    await s.answer(reply(data))
+    expect(env.shown()).toEqual([1, 2])
+    props.rowsAt = 'items'
+    await play(env, ['reload'])
+    await s.answer(reply({ items: ids(7, 1) }))
+    expect(env.shown()).toEqual([7])
+  })
+
+  it('asks for further pages with the page size, and tells each page taken, not a failed one', async () => {
+    const s = server()
+    const env = setup({ fetch: s.fetch })
+    await flushPromises()
+    await s.answer(reply({ items: ids(1, 3) }))
+    await play(env, ['reachEnd'])
+    await s.answer(reply(null, 500))
+    await play(env, ['tapRetry'])
+    await s.answer(reply({ items: ids(4, 1) }))
+    expect(s.out.map((o) => [o.page, o.size])).toEqual([
+      [1, 3],
+      [2, 3],
+      [2, 3],
+    ])
+    expect(env.shown()).toEqual([1, 2, 3, 4])
+    expect(env.w.findComponent(PagedList).emitted('loaded')).toEqual([[1], [2]])
+    expect(env.paging().rows.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+})
+
+describe('paged list: a list’s own rule for a refusal', () => {
+  const REFUSED = reply({ items: ids(1, 2) }, 500)
+  const NO_ROWS = reply(null, 500)
+  const NO_REPLY = new Error('timeout')
+  it.each<[string, string | undefined, unknown, boolean, number[], string[]]>([
+    ['by default a refusal fails', undefined, REFUSED, false, [], ['加载失败，点击重试']],
+    ['"retry" fails a page without a reply', 'retry', NO_REPLY, true, [], ['加载失败，点击重试']],
+    ['"wait" leaves a refused page out', 'wait', REFUSED, false, [], ['加载中...']],
+    ['"wait" leaves a page without a reply out', 'wait', NO_REPLY, true, [], ['加载中...']],
+    ['"rows" reads a refusal for its rows', 'rows', REFUSED, false, [1, 2], ['没有更多了']],
+    ['"rows": a refusal without rows is an empty page', 'rows', NO_ROWS, false, [], []],
+    [
+      '"rows" still fails a page without a reply',
+      'rows',
+      NO_REPLY,
+      true,
+      [],
+      ['加载失败，点击重试'],
+    ],
+  ])('%s', async (_, refusal, answer, failed, rows, footer) => {
+    const s = server()
+    const env = setup({ fetch: s.fetch, ...(refusal ? { refusal } : {}) })
+    await flushPromises()
+    await s.answer(answer, { failed })
+    expect(env.shown()).toEqual(rows)
+    expect(footerOf(env)).toEqual(footer)
+  })
+
+  it('"wait": the rows stay, no retry, no empty view; a reload asks again', async () => {
+    const s = server()
+    const env = setup({ fetch: s.fetch, refusal: 'wait' })
+    await flushPromises()
+    await s.answer(reply({ items: ids(1, 3) }))
+    await play(env, ['reachEnd'])
+    await s.answer(reply({ items: ids(9, 3) }, 500))
+    await play(env, ['reachEnd'])
+    expect([s.asked(), env.shown(), footerOf(env)]).toEqual([[1, 2], [1, 2, 3], ['加载中...']])
+    expect(env.text('.paged-list__empty')).toEqual([])
+    await play(env, ['reload'])
+    await s.answer(reply({ items: ids(4, 1) }))
+    expect([s.asked(), env.shown()]).toEqual([[1, 2, 1], [4]])
+  })
+})
+
+// the chat record and the two list modes that draw rows
+const drawingModes = [
+  ['chat-record', {}, ChatRecord],
+  ['paged-list mode chat', { mode: 'chat' }, PagedList],
+  ['paged-list mode list', {}, PagedList],
+] as const
+
+describe.each(drawingModes)('paged list: rows the host holds (%s)', (_, props, component) => {
+  it('setRows makes them the whole list, records only, patched in place, asking nothing', async () => {
+    const env = setup(props, {}, component)
+    await play(env, [{ complete: ids(1, 3) }])
+    const first = env.w.find('.row').element
+    env.paging().setRows([{ id: 7 }, null, { id: 8 }, 'x'])
+    await flushPromises()
+    expect([env.asked(), env.shown()]).toEqual([[1], [7, 8]])
+    // the record is not emptied first: its first row is the same element, redrawn
+    expect(env.w.find('.row').element).toBe(first)
+    // the list is whole: its end asks nothing more
+    if (env.w.findComponent(List).exists()) {
+      await play(env, ['reachEnd'])
+      expect(env.asked()).toEqual([1])
+      expect(footerOf(env)).toEqual(['没有更多了'])
+    }
+    await play(env, ['reload', { complete: ids(4, 1) }])
+    expect([env.asked(), env.shown()]).toEqual([[1, 1], [4]])
+  })
+
+  it('setRows drops the page still out', async () => {
+    const env = setup(props, {}, component)
+    await flushPromises()
+    env.paging().setRows(ids(5, 2))
+    await play(env, [{ done: 0, rows: ids(1, 3) }])
+    expect(env.shown()).toEqual([5, 6])
+  })
+})
+
+describe('paged list: an animated reload', () => {
+  it.each([
+    ['chat-record', {}, ChatRecord],
+    ['paged-list mode chat', { mode: 'chat' }, PagedList],
+  ] as const)(
+    '%s: a loading head above the kept rows until page 1 comes',
+    async (_, props, component) => {
+      const env = setup(props, {}, component)
+      await play(env, [{ complete: ids(1, 2) }])
+      expect(env.text('.paged-list__loading-note')).toEqual([])
+      void env.paging().reload({ animated: true })
+      await flushPromises()
+      expect(env.asked()).toEqual([1, 1])
+      expect(env.text('.paged-list__loading-note--head')).toEqual(['加载中...'])
+      expect(env.shown()).toEqual([1, 2])
+      await play(env, [{ done: 1, rows: ids(3, 1) }])
+      expect(env.text('.paged-list__loading-note')).toEqual([])
+      expect(env.shown()).toEqual([3])
+      // a plain reload shows no head and empties the record
+      await play(env, ['reload'])
+      expect([env.text('.paged-list__loading-note'), env.shown()]).toEqual([[], []])
+    },
+  )
+
+  it('list mode: the pull-down shows over the kept rows until page 1 comes, also when it fails', async () => {
+    const env = setup()
+    await play(env, [{ complete: ids(1, 3) }])
+    const pull = () => env.w.findComponent(PullRefresh).props('modelValue')
+    void env.paging().reload({ animated: true })
+    await flushPromises()
+    expect([pull(), env.asked(), env.shown()]).toEqual([true, [1, 1], [1, 2, 3]])
+    expect(footerOf(env)).toEqual([])
+    await play(env, [{ complete: false }])
+    expect([pull(), footerOf(env)]).toEqual([false, ['加载失败，点击重试']])
+    void env.paging().reload({ animated: true })
+    await play(env, [{ complete: ids(7, 1) }])
+    expect([pull(), env.shown()]).toEqual([false, [7]])
+  })
+
+  it('only the newest of two animated reloads puts the pull-down away', async () => {
+    const env = setup()
+    await play(env, [{ complete: ids(1, 3) }])
+    void env.paging().reload({ animated: true })
+    void env.paging().reload({ animated: true })
+    await play(env, [{ done: 1, rows: ids(4, 3) }])
+    expect(env.w.findComponent(PullRefresh).props('modelValue')).toBe(true)
+    await play(env, [{ done: 2, rows: ids(7, 1) }])
+    expect(env.w.findComponent(PullRefresh).props('modelValue')).toBe(false)
+    expect(env.shown()).toEqual([7])
   })
 })

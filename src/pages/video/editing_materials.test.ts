@@ -112,6 +112,12 @@ describe('the material configuration', () => {
     expect(env.tp.storage.get('page_path')).toBe('pages/video/editing_materials')
   })
 
+  it('a first page of status 200 without data is an empty list, not a failed page', async () => {
+    await open(undefined, null, 1, Promise.resolve(reply(null)))
+    expect(page().querySelector('.paged-list__empty')?.textContent?.trim()).toBe('暂无数据')
+    expect(page().textContent).not.toContain('加载失败')
+  })
+
   it('opened without a ratio asks with scale as the empty text', async () => {
     await open(MATERIALS_ROUTE)
     expect(sent(env.tp, MIX.packs)[0].data).toEqual({ page: 1, pageSize: 10, scale: '' })

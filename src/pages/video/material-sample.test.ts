@@ -77,6 +77,17 @@ describe('material samples', () => {
     expect(tiles()).toHaveLength(0)
   })
 
+  it('a reply of status 200 without data is an empty list, not a failed page', async () => {
+    env = setupAccounts({
+      pages: [ROUTE],
+      routes: { [PATH]: { status: 200, message: 'ok', data: null } },
+    })
+    await openPage(env, ROUTE)
+    await flush()
+    expect(page().querySelector('.paged-list__empty')?.textContent?.trim()).toBe('暂无数据')
+    expect(page().textContent).not.toContain('加载失败')
+  })
+
   it('a tap on the tile away from its play mark opens nothing', async () => {
     await open()
     await tap(tiles()[0])
