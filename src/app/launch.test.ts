@@ -445,7 +445,10 @@ describe('the tourist sign-in sent by the first script', () => {
     await firstScript()
     onLaunch()
     await vi.waitFor(() => expect(tp.storage.get('dub_user')).toBe(1))
-    expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device'])
+    // the device report follows the OAID's answer, which may come a task later on a busy machine
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(['/api/login/tourist', '/api/user/getOaidCert', '/api/user/device']),
+    )
     expect(tp.requests[2].data).toEqual({ ...DEVICE, oaid: 'OAID-9' })
     expect(tp.storage.get('tvt_uuid')).toBe('dev-1')
     expect(tp.storage.get('tvt_token')).toBe('TOUR')
