@@ -80,13 +80,30 @@ describe('start-up', () => {
             getComputedStyle(app).maxWidth
         })
         seen.observe(document, { childList: true, subtree: true })
+        // when the page sent the sign-in (the browser's request events of one task may come out of
+        // order on a busy machine, so the page's own clock tells)
+        const send = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          const w = window as unknown as { __signInSent?: number }
+          if (w.__signInSent === undefined && String(input).includes('/api/login/tourist'))
+            w.__signInSent = performance.now()
+          return send(input, init)
+        }
       })
     })
     await waitForRoute(page, '/pages/home/home')
     const home = asked.filter((p) => /^\/assets\/home-[^/]*\.(js|css)$/.test(p))
     // one chunk, asked for once; its styles come in the entry's style sheet
     expect(home).toEqual([expect.stringMatching(/\.js$/)])
-    expect(asked.indexOf(home[0])).toBeGreaterThan(asked.indexOf('/api/login/tourist'))
+    const [signInSent, homeAsked] = await page.evaluate(
+      (name) => [
+        (window as unknown as { __signInSent?: number }).__signInSent ?? Infinity,
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith(name))?.startTime ??
+          -1,
+      ],
+      home[0],
+    )
+    expect(homeAsked).toBeGreaterThanOrEqual(signInSent)
     // the tab's icon is a picture inside the start document: no request for it, at any change of
     // address either
     expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(
