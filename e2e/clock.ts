@@ -12,7 +12,19 @@ export async function driveClock(
   each?: () => Promise<void>,
   o: { stayPaused?: boolean } = {},
 ): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  // a moment ahead of the page's time; on a busy machine that moment may pass before the pause
+  // reaches the page, so ask again a little further ahead
+  for (let ahead = 10; ; ahead *= 4) {
+    const at = (await page.evaluate(() => Date.now())) + ahead
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (e: unknown) => {
+        if (ahead < 1000 && String(e).includes('to the past')) return false
+        throw e
+      },
+    )
+    if (paused) break
+  }
   for (let i = 0; i < 100 && !(await done()); i++) {
     await page.clock.runFor(240)
     await page.waitForTimeout(30)

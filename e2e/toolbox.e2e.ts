@@ -53,7 +53,8 @@ describe('toolbox tab', () => {
       await tile(page, name).click()
       await waitForRoute(page, route)
       expect(await stackRoutes(page)).toEqual([AUTHOR, route])
-      if (name === 'AI视频') expect(page.url()).toContain('type=0')
+      // the address follows the shown page a moment later
+      if (name === 'AI视频') await expect.poll(() => page.url()).toContain('type=0')
       await page.goBack()
       await waitForRoute(page, AUTHOR)
     }
