@@ -5,6 +5,7 @@ import { apiCaller } from './http.test-helper'
 import { startStandin, type Standin } from './server'
 import type { StandinState } from './state'
 import { issueToken } from './areas/users'
+import { sampleUser } from './sample-users'
 
 /** Registers the hooks; `isVip` is the signed-in user's membership. */
 export function useAreaStandin(isVip: 0 | 1) {
@@ -20,13 +21,7 @@ export function useAreaStandin(isVip: 0 | 1) {
   afterAll(() => st?.close())
   beforeEach(() => {
     running().reset()
-    token = issueToken(running().state, {
-      user_id: 9,
-      nick_name: '',
-      is_vip: isVip,
-      vip_level: 0,
-      is_formal: 1,
-    })
+    token = issueToken(running().state, sampleUser({ user_id: 9, nick_name: '', is_vip: isVip }))
   })
   return {
     /** the stand-in's state, for a test's switches */

@@ -1,14 +1,8 @@
 // The stand-in's sample data and the switches tests turn to reach each path of the app.
 import type { UploadAnswer } from './upload'
+import { sampleMembers, type SampleUser } from './sample-users'
 
-export interface SampleUser {
-  user_id: number
-  nick_name: string
-  phone?: string
-  is_vip: 0 | 1
-  vip_level: number
-  is_formal: 0 | 1
-}
+export type { SampleUser } from './sample-users'
 
 /** How the answer socket serves an answer: streams it, opens and stays silent, closes before
  * the end frame, or refuses the upgrade. */
@@ -69,23 +63,7 @@ export interface StandinState {
 }
 
 export function createState(): StandinState {
-  const members = new Map<string, SampleUser>()
-  members.set('13800138000', {
-    user_id: 200001,
-    nick_name: '会员小周',
-    phone: '13800138000',
-    is_vip: 1,
-    vip_level: 365,
-    is_formal: 1,
-  })
-  members.set('13900139000', {
-    user_id: 200002,
-    nick_name: '',
-    phone: '13900139000',
-    is_vip: 0,
-    vip_level: 0,
-    is_formal: 1,
-  })
+  const members = sampleMembers()
   return {
     delayMs: 0,
     tokens: new Map(),

@@ -22,7 +22,7 @@ describe('stand-in second-platform step one', () => {
   it('answers the base information of the user, as a test sets it, or refuses it', async () => {
     expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual({
       is_vip: 1,
-      integral: 800,
+      integral: 120,
       videoIntegral: 40,
     })
     const base = { is_vip: 0, integral: 5, videoIntegral: 30 }

@@ -39,7 +39,8 @@ route('GET', '/api/VideoV2/videoScaleList', (req) => {
 route('GET', '/api/videoV2/getBaseInfo', (req) => {
   const s = pendroStep(req.state)
   if (s.baseAnswer === 'fail') return fail('基础信息获取失败', 500)
-  return ok(s.base ?? { is_vip: userOf(req)?.is_vip ?? 0, integral: 800, videoIntegral: 40 })
+  const user = userOf(req)
+  return ok(s.base ?? { is_vip: user?.is_vip ?? 0, integral: user?.points ?? 0, videoIntegral: 40 })
 })
 
 const STEP1_FIELDS = [

@@ -23,7 +23,7 @@ const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'
 
 route('POST', '/api/video/info', (req) => {
   const user = userOf(req)
-  const data = { integral: user?.is_vip ? 2680 : 120, worksNum: 12 }
+  const data = { integral: user?.points ?? 0, worksNum: 12 }
   if (videoSquare(req.state).infoStatus !== 200) return fail('统计服务繁忙', 500, data)
   return ok(data)
 })
