@@ -15,6 +15,12 @@ export interface StandinAnswer {
   mode: AnswerMode
 }
 
+/** What a path answers in place of its own handler, set by a test with `standin.answer`: a reply
+ * of the server's JSON form (HTTP 200), HTTP 500, a connection closed without an answer, or no
+ * answer at all. */
+export type RouteAnswer =
+  { status: number; message?: string; data?: unknown } | 'http-500' | 'drop' | 'hang'
+
 export interface StandinState {
   /** milliseconds every API answer waits */
   delayMs: number
@@ -59,6 +65,8 @@ export interface StandinState {
   /** answers for the next posts, one each in order (taken before `uploadAnswer`, which answers
    * every post once the list is used up) */
   uploadAnswers: UploadAnswer[]
+  /** answers that replace a path's own, by path (see `RouteAnswer`) */
+  routeAnswers: Map<string, RouteAnswer>
   [k: string]: unknown
 }
 
@@ -90,6 +98,7 @@ export function createState(): StandinState {
     answerSockets: [],
     uploadAnswer: 200,
     uploadAnswers: [],
+    routeAnswers: new Map(),
   }
 }
 
