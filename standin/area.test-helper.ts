@@ -26,6 +26,8 @@ export function useAreaStandin(isVip: 0 | 1) {
   return {
     /** the stand-in's state, for a test's switches */
     state: (): StandinState => running().state,
+    /** what a path answers instead of its own answer (see `Standin.answer`) */
+    answer: (...a: Parameters<Standin['answer']>): void => running().answer(...a),
     /** the stand-in's address */
     url: (): string => running().url,
     /** the signed-in user's token */

@@ -47,7 +47,7 @@ export interface StandinState {
     /** is_vip of the reply */
     isVip: number | string
   }
-  oaidCert: { status: number; content: string }
+  oaidCert: { content: string }
   /** the settings tab's leaflet is drawn */
   leaflet: boolean
   wsuri: string
@@ -86,7 +86,6 @@ export function createState(): StandinState {
       isVip: 0,
     },
     oaidCert: {
-      status: 200,
       content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----',
     },
     leaflet: false,

@@ -63,8 +63,6 @@ export interface StandinPointsOrder {
 export interface PointsState {
   /** 'filled': a name, a balance and a heading; 'blank': all three empty */
   page: 'filled' | 'blank'
-  /** status of the order reply (200: the order is made) */
-  orderStatus: number
   /** the orders made, in order */
   orders: StandinPointsOrder[]
   /** points changes credited by queries, newest first, by user id */
@@ -73,7 +71,6 @@ export interface PointsState {
 
 export const points = areaState<PointsState>('points', () => ({
   page: 'filled',
-  orderStatus: 200,
   orders: [],
   credits: new Map(),
 }))
@@ -120,7 +117,6 @@ route('GET', '/api/IntegralVip/happys', () => ok({ items: POINTS_PACKAGES }))
 route('POST', '/api/IntegralVip/order', (req) => {
   const p = points(req.state)
   const body = fields(req)
-  if (p.orderStatus !== 200) return fail('下单失败，请稍后再试', p.orderStatus)
   const pkg = POINTS_PACKAGES.find((x) => String(x.id) === String(body.config_id))
   if (!pkg) return fail('套餐不存在')
   const pay = String(body.pay ?? '')

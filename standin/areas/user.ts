@@ -130,8 +130,7 @@ route('POST', '/api/user/cancellqr', (req) =>
 )
 
 route('GET', '/api/user/getOaidCert', (req) => {
-  const c = req.state.oaidCert
-  return c.status === 200 ? ok({ content: c.content }) : fail('证书不可用', c.status)
+  return ok({ content: req.state.oaidCert.content })
 })
 
 route('GET', '/api/SuperConfigs/listByGroup', (req) => {
