@@ -1,15 +1,11 @@
 // The stand-in's one answer switch: a test makes any path answer a reply of its choosing, HTTP 500,
 // a dropped connection or nothing, in place of the path's own answer, until it forgets it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request, signed, tokenApiCaller } from './http.test-helper'
-import { startStandin, type Standin } from './server'
+import { startStandin } from './server'
+import { useStandin } from './area.test-helper'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 const TOURIST = '/api/login/tourist'

@@ -1,17 +1,12 @@
 // Every area of the stand-in reads a user from one record: the settings tab, the equity centre,
 // the points page, the AI-video counters and the video base information agree on the user's
 // name, membership, points and avatar, before and after a points purchase.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { tokenApiCaller } from './http.test-helper'
-import { startStandin, type Standin } from './server'
+import { useStandin } from './area.test-helper'
 import { SAMPLE_CODE } from './areas/logon'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 

@@ -1,18 +1,13 @@
 // The stand-in's points, resource-pack and equity-centre routes: balances credited once by the
 // points query, the history by page, the blank page fixture, the pack order's scripted query that
 // unlocks the pack, refused orders, and the equity centre's end-date and `act` switches.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { tokenApiCaller } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
+import { useStandin } from '../area.test-helper'
 import { points } from './points'
 import { equity } from './user'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 

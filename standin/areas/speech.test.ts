@@ -1,16 +1,11 @@
 // The stand-in's speech service: an unsigned token, then recognition that answers the scripted
 // texts only for a token it issued and a well-formed 16 kHz PCM recording.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
+import { useStandin } from '../area.test-helper'
 import { RECOGNITION_PATH, speech, TOKEN_PATH } from './speech'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const AUDIO = Buffer.from([1, 0, 2, 0, 3, 0, 4, 0])
 

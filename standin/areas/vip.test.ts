@@ -1,16 +1,11 @@
 // The stand-in's membership routes: package lists and pay ways, orders per pay way, the query and
 // repair switches, and the agreement document served unsigned.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request, tokenApiCaller } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
+import { useStandin } from '../area.test-helper'
 import { AGREEMENT_DOCUMENT, AGREEMENT_PATH, vip } from './vip'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 
