@@ -128,7 +128,8 @@ describe('start-up', () => {
     }
     const page = await app.open('/')
     await waitForRoute(page, '/pages/user/subscription-center')
-    expect(page.url()).toContain('#/pages/user/subscription-center?type=subvip')
+    // the address follows the shown page a moment later on a busy machine
+    await expect.poll(() => page.url()).toContain('#/pages/user/subscription-center?type=subvip')
     await page.close()
   })
 
