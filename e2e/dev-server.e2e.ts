@@ -1,9 +1,11 @@
 // `npm run dev`: the app served from its sources by Vite, with the stand-in beside it, signs in
-// as a tourist and reaches the home tab; the stand-in's other addresses pass through Vite.
+// as a tourist and reaches the home tab; the stand-in's other addresses pass through Vite; the
+// speech client reaches the stand-in's speech service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startDev, type DevServer } from '../scripts/dev-server'
 import { createAnswer, END_FRAME } from '../standin/areas/answer'
+import { RECOGNITION_PATH, speech, TOKEN_PATH } from '../standin/areas/speech'
 import { mediaUrl } from '../standin/media'
 import { chromiumPath, screenshot, waitForRoute } from './harness'
 
@@ -102,5 +104,15 @@ describe('the development server', () => {
     })
     expect(seen.icon).toEqual([200, expect.stringContaining('image/png')])
     expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.png')
+  })
+
+  it('sends the speech client to the stand-in of the speech service', async () => {
+    speech(dev.standin.state).recognised = ['开发', '语音']
+    // a string, so that the test runner leaves the module import to the page
+    const text = await page.evaluate(`import('/src/server/speech.ts').then((m) =>
+      m.recognizeSpeech({ speech: btoa('\\u0001\\u0000\\u0002\\u0000'), len: 4, cuid: 'dev' }))`)
+    expect(text).toBe('开发语音')
+    expect(dev.standin.requests(TOKEN_PATH)).toHaveLength(1)
+    expect(dev.standin.requests(RECOGNITION_PATH)[0].body).toMatchObject({ len: 4, cuid: 'dev' })
   })
 })

@@ -38,6 +38,8 @@ export interface AppHarness {
 export interface AppOptions {
   /** the built pages to serve, relative to the project (default "dist", the app) */
   distDir?: string
+  /** Chromium's fake microphone (a steady tone), granted without asking */
+  fakeMicrophone?: boolean
 }
 
 async function startApp(o: AppOptions = {}): Promise<AppHarness> {
@@ -55,6 +57,9 @@ async function startApp(o: AppOptions = {}): Promise<AppHarness> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(o.fakeMicrophone
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+        : []),
     ],
   })
   const contexts: BrowserContext[] = []
@@ -96,6 +101,19 @@ async function startApp(o: AppOptions = {}): Promise<AppHarness> {
  * stays where its address put it. */
 export async function holdStartup(ctx: BrowserContext): Promise<void> {
   await ctx.route('**/api/login/tourist', (route) => route.abort())
+}
+
+/** Sends the speech service's token and recognition requests, on whatever hosts the build names,
+ * to the stand-in's speech service: the built app keeps the service's own hosts. */
+export async function routeSpeech(ctx: BrowserContext, standin: Standin): Promise<void> {
+  await ctx.route(/^https?:\/\/[^/]+\/(oauth\/2\.0\/token|server_api)(\?|$)/, async (route) => {
+    const asked = new URL(route.request().url())
+    const response = await route
+      .fetch({ url: `${standin.url}${asked.pathname}${asked.search}` })
+      .catch(() => null)
+    // a connection the stand-in dropped is dropped for the page too
+    await (response ? route.fulfill({ response }) : route.abort('connectionreset'))
+  })
 }
 
 /** Marks the page as driven by a browser test: the app then exposes its page stack, navigation

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { markE2e, screenshot, useApp, waitForRoute } from './harness'
 import { points } from '../standin/areas/points'
+import { sampleUser } from '../standin/sample-users'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -21,13 +22,7 @@ const USER_ID = 300001
 /** Starts the app for a formally signed-in Android user (the stand-in's sign-in of this device
  * answers with a formal record) and pushes `route` once the home tab shows. */
 async function openAs(route: string, init?: (ctx: BrowserContext) => Promise<unknown>) {
-  app.standin.state.tourists.set(DEVICE, {
-    user_id: USER_ID,
-    nick_name: '积分用户',
-    is_vip: 0,
-    vip_level: 0,
-    is_formal: 1,
-  })
+  app.standin.state.tourists.set(DEVICE, sampleUser({ user_id: USER_ID, nick_name: '积分用户' }))
   const page = await app.open('/', async (ctx) => {
     await markE2e(ctx)
     await ctx.addInitScript((deviceId) => {

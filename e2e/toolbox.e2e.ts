@@ -95,7 +95,7 @@ describe('toolbox tab', () => {
   })
 
   it('a refused partner link shows the message and opens nothing', async () => {
-    ;(app.standin.state as unknown as Record<string, unknown>).toolbox = { partner: 'refuse' }
+    app.standin.answer('/api/Navigation/getBrenvoliUrl', { status: 0, message: '推文授权暂未开放' })
     const page = await onToolbox()
     await tile(page, '推文授权').click()
     await page.getByText('推文授权暂未开放').waitFor()

@@ -1,10 +1,12 @@
 // The development server: Vite serving the app's sources, with a stand-in server beside it on a
 // free loopback port. Vite passes the stand-in's addresses through to it (the API, the answer
 // socket, sample media, uploads and the stand-in's own test pages), so the app started this way
-// talks to one origin as it does when built and served by the stand-in.
+// talks to one origin as it does when built and served by the stand-in. The speech service's hosts
+// point at the stand-in too (unless the settings name hosts of their own), so the role chat's
+// voice input works without outside hosts.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer, type ProxyOptions, type ViteDevServer } from 'vite'
+import { createServer, loadEnv, type ProxyOptions, type ViteDevServer } from 'vite'
 import { startStandin, type Standin } from '../standin/server'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -37,6 +39,15 @@ export function standinProxy(target: string): Record<string, ProxyOptions> {
   }
 }
 
+/** The speech host settings that the settings leave empty, set to the stand-in. */
+export function speechHostsOn(standinUrl: string): Record<string, string> {
+  const env = loadEnv('development', root, 'VITE_SPEECH_')
+  const define: Record<string, string> = {}
+  for (const key of ['VITE_SPEECH_OPEN_HOST', 'VITE_SPEECH_ASR_HOST'])
+    if (!env[key]) define[`import.meta.env.${key}`] = JSON.stringify(standinUrl)
+  return define
+}
+
 export async function startDev(o: DevOptions = {}): Promise<DevServer> {
   const host = o.host ?? '127.0.0.1'
   const standin = await startStandin({ quiet: true })
@@ -47,6 +58,7 @@ export async function startDev(o: DevOptions = {}): Promise<DevServer> {
       configFile: path.join(root, 'vite.config.ts'),
       logLevel: o.quiet ? 'warn' : 'info',
       clearScreen: false,
+      define: speechHostsOn(standin.url),
       server: {
         host,
         port: o.port ?? 5173,

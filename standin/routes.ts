@@ -28,6 +28,15 @@ export function route(method: 'GET' | 'POST', path: string, h: Handler): void {
   routes.set(`${method} ${path}`, h)
 }
 
+/** Routes outside "/api/" of an outside service that the stand-in also plays: logged and
+ * answered as API routes are, but unsigned (the app signs only its own server's requests). */
+export const serviceRoutes = new Set<string>()
+
+export function serviceRoute(method: 'GET' | 'POST', path: string, h: Handler): void {
+  route(method, path, h)
+  serviceRoutes.add(`${method} ${path}`)
+}
+
 export const ok = (data: unknown = null, message = 'ok'): ApiReply => ({
   status: 200,
   message,

@@ -7,8 +7,8 @@ import { promises as fs } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { createState, type StandinState } from './state'
-import { documents, routes, type ApiRequest, type HandlerResult } from './routes'
+import { createState, type RouteAnswer, type StandinState } from './state'
+import { documents, routes, serviceRoutes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
 import './areas'
 import { attachSockets } from './areas/answer'
@@ -47,6 +47,10 @@ export interface Standin {
   /** the posts to the upload route, in order, with their parts and file bytes; the next of
    * `state.uploadAnswers`, else `state.uploadAnswer`, chooses the answer */
   readonly uploads: Upload[]
+  /** Answers every later request to `path` (any method) with `answer` instead of the path's own
+   * answer, until `answer(path, null)` or a reset. API requests are still logged (and a bad
+   * signature still refused); the path's handler does not run. */
+  answer(path: string, answer: RouteAnswer | null): void
   reset(): void
   close(): Promise<void>
   readonly server: http.Server
@@ -80,6 +84,29 @@ function send(
     'cache-control': 'no-store',
   })
   res.end(text)
+}
+
+/** Gives the answer a test chose for a path. */
+async function giveRouteAnswer(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  answer: RouteAnswer,
+  delayMs: number,
+): Promise<void> {
+  // a hung request stays open until the client gives up or the stand-in closes
+  if (answer === 'hang') return
+  if (answer === 'drop') {
+    req.socket.destroy()
+    return
+  }
+  if (delayMs) await new Promise((r) => setTimeout(r, delayMs))
+  if (answer === 'http-500')
+    return send(res, 500, { status: 500, message: '服务器错误', data: null })
+  send(res, 200, {
+    status: answer.status,
+    message: answer.message ?? '',
+    data: answer.data ?? null,
+  })
 }
 
 // A document for the browser tests: once the page that shows it offers the script bridge, it
@@ -178,6 +205,11 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         })
         return res.end()
       }
+      const switched = state.routeAnswers.get(url.pathname)
+      // the app's API and the outside services the stand-in plays are logged and answered below
+      const service = serviceRoutes.has(`${req.method} ${url.pathname}`)
+      const api = url.pathname.startsWith('/api/') || service
+      if (switched && !api) return giveRouteAnswer(req, res, switched, state.delayMs)
       if (url.pathname.startsWith('/media/')) {
         media.push(await serveMedia(req, res, url.pathname))
         return
@@ -198,7 +230,7 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         uploads.push({ ...upload, answer: answerUpload(req, res, upload, answer) })
         return
       }
-      if (!url.pathname.startsWith('/api/')) return serveStatic(distDir, url.pathname, req, res)
+      if (!api) return serveStatic(distDir, url.pathname, req, res)
 
       const headers = headerRecord(req.headers)
       const raw = req.method === 'GET' ? '' : (await readBody(req)).toString('utf8')
@@ -211,7 +243,7 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         }
       }
       const query = Object.fromEntries(url.searchParams)
-      const signValid = verifySign(headers)
+      const signValid = service || verifySign(headers)
       const entry: LoggedRequest = {
         method: req.method ?? 'GET',
         path: url.pathname,
@@ -226,6 +258,7 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
         console.log(`${entry.method} ${url.pathname}${url.search}`)
 
       if (!signValid) return send(res, 401, { status: 401, message: '签名错误', data: null })
+      if (switched) return giveRouteAnswer(req, res, switched, state.delayMs)
       const handler = routes.get(`${entry.method} ${url.pathname}`)
       const apiReq: ApiRequest = {
         method: entry.method,
@@ -267,6 +300,10 @@ export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
     uploads,
     server,
     requests: (p) => log.filter((e) => e.path === p),
+    answer(p, answer) {
+      if (answer === null) state.routeAnswers.delete(p)
+      else state.routeAnswers.set(p, answer)
+    },
     reset() {
       log.length = 0
       media.length = 0

@@ -1,14 +1,8 @@
 // The stand-in's sample data and the switches tests turn to reach each path of the app.
 import type { UploadAnswer } from './upload'
+import { sampleMembers, type SampleUser } from './sample-users'
 
-export interface SampleUser {
-  user_id: number
-  nick_name: string
-  phone?: string
-  is_vip: 0 | 1
-  vip_level: number
-  is_formal: 0 | 1
-}
+export type { SampleUser } from './sample-users'
 
 /** How the answer socket serves an answer: streams it, opens and stays silent, closes before
  * the end frame, or refuses the upgrade. */
@@ -20,6 +14,12 @@ export interface StandinAnswer {
   text: string
   mode: AnswerMode
 }
+
+/** What a path answers in place of its own handler, set by a test with `standin.answer`: a reply
+ * of the server's JSON form (HTTP 200), HTTP 500, a connection closed without an answer, or no
+ * answer at all. */
+export type RouteAnswer =
+  { status: number; message?: string; data?: unknown } | 'http-500' | 'drop' | 'hang'
 
 export interface StandinState {
   /** milliseconds every API answer waits */
@@ -47,7 +47,7 @@ export interface StandinState {
     /** is_vip of the reply */
     isVip: number | string
   }
-  oaidCert: { status: number; content: string }
+  oaidCert: { content: string }
   /** the settings tab's leaflet is drawn */
   leaflet: boolean
   wsuri: string
@@ -65,27 +65,13 @@ export interface StandinState {
   /** answers for the next posts, one each in order (taken before `uploadAnswer`, which answers
    * every post once the list is used up) */
   uploadAnswers: UploadAnswer[]
+  /** answers that replace a path's own, by path (see `RouteAnswer`) */
+  routeAnswers: Map<string, RouteAnswer>
   [k: string]: unknown
 }
 
 export function createState(): StandinState {
-  const members = new Map<string, SampleUser>()
-  members.set('13800138000', {
-    user_id: 200001,
-    nick_name: '会员小周',
-    phone: '13800138000',
-    is_vip: 1,
-    vip_level: 365,
-    is_formal: 1,
-  })
-  members.set('13900139000', {
-    user_id: 200002,
-    nick_name: '',
-    phone: '13900139000',
-    is_vip: 0,
-    vip_level: 0,
-    is_formal: 1,
-  })
+  const members = sampleMembers()
   return {
     delayMs: 0,
     tokens: new Map(),
@@ -100,7 +86,6 @@ export function createState(): StandinState {
       isVip: 0,
     },
     oaidCert: {
-      status: 200,
       content: '-----BEGIN CERTIFICATE-----\nSTANDIN\n-----END CERTIFICATE-----',
     },
     leaflet: false,
@@ -112,6 +97,7 @@ export function createState(): StandinState {
     answerSockets: [],
     uploadAnswer: 200,
     uploadAnswers: [],
+    routeAnswers: new Map(),
   }
 }
 

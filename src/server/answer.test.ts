@@ -8,6 +8,7 @@ import { createTestPlatform, type TestPlatform, type ServerAnswer } from '@/plat
 import type { HttpRequest } from '@/platform'
 import { startStandin } from '../../standin/server'
 import { createAnswer } from '../../standin/areas/answer'
+import { sampleUser } from '../../standin/sample-users'
 import { answerLoader, APOLOGY, type AnswerHandle } from './answer'
 import { wsSocketTask, type WsTask } from '@/test-support/ws-task'
 
@@ -533,13 +534,7 @@ describe('loadAnswer against the stand-in server', () => {
     const st = await startStandin({ quiet: true })
     try {
       st.state.answerFrameMs = 5
-      st.state.tokens.set('t+/=', {
-        user_id: 1,
-        nick_name: '',
-        is_vip: 0,
-        vip_level: 0,
-        is_formal: 0,
-      })
+      st.state.tokens.set('t+/=', sampleUser({ user_id: 1, nick_name: '', is_formal: 0 }))
       const id = createAnswer(st.state, 'general', '替身服务器的回答', mode)
       base = st.url.replace('http', 'ws')
       load('general', id, 't+/=')

@@ -4,8 +4,12 @@
 import { Settings } from '@/config/settings'
 import { defineTable } from './endpoint'
 
-const openHost = `https://${Settings.speech.openHost}`
-const asrHost = `https://${Settings.speech.asrHost}`
+// a host setting may name its own scheme: the development server's stand-in of the service
+// speaks plain HTTP
+const base = (host: string) =>
+  /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`
+const openHost = base(Settings.speech.openHost)
+const asrHost = base(Settings.speech.asrHost)
 
 export const publicApi = defineTable('public', [
   { key: 'getPrivacy', method: 'GET', path: '/api/common/privacy', silent: true },

@@ -6,6 +6,7 @@ import { startStandin, type Standin } from '../server'
 import { md5 } from '../sign'
 import type { AnswerMode } from '../state'
 import { createAnswer, END_FRAME } from './answer'
+import { sampleUser } from '../sample-users'
 
 interface Session {
   frames: string[]
@@ -103,13 +104,7 @@ describe('answer socket', () => {
   })
 
   it('notes the answers asked for and whether the percent-encoded token is a signed-in one', async () => {
-    st.state.tokens.set('a+b/c=d', {
-      user_id: 1,
-      nick_name: '',
-      is_vip: 0,
-      vip_level: 0,
-      is_formal: 0,
-    })
+    st.state.tokens.set('a+b/c=d', sampleUser({ user_id: 1, nick_name: '', is_formal: 0 }))
     const id = createAnswer(st.state, 'general', TEXT)
     await session(ws('general', id, 'a+b/c=d'))
     await session(ws('general', id, 'other'))

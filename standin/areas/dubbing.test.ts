@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { request, signed } from '../http.test-helper'
 import { startStandin, type Standin } from '../server'
-import type { SampleUser } from '../state'
+import { sampleUser } from '../sample-users'
 import { issueToken } from './users'
 import { dubbing } from './dubbing'
 
@@ -21,7 +21,7 @@ interface Reply {
 }
 
 function userToken(user_id: number, is_vip: 0 | 1 = 0): string {
-  const user: SampleUser = { user_id, nick_name: '', is_vip, vip_level: 0, is_formal: 1 }
+  const user = sampleUser({ user_id, nick_name: '', is_vip })
   return issueToken(st.state, user)
 }
 

@@ -54,18 +54,22 @@ describe('the general chat', () => {
   })
 
   it.each([
-    [{ isMoney: 1, messageStatus: 200 }, 200, { is_money: 1 }],
-    [{ isMoney: 1, messageStatus: 500 }, 500, { is_money: 1 }],
-    [{ isMoney: 0, messageStatus: 500 }, 500, null],
-  ] as const)('a question with %j is answered %s without an answer', async (sw, status, data) => {
-    const t = await tourist('dev-a')
-    Object.assign(homeArea(st.state), sw)
-    const before = await asks(t)
-    const r = await api(t, 'POST', '/api/general/message?short=1', { config_id: 1, ask: 'x' })
-    expect(r.status).toBe(status)
-    expect(r.data).toEqual(data)
-    expect(await asks(t)).toEqual(before)
-  })
+    [{ isMoney: 1 }, null, 200, { is_money: 1 }],
+    [{}, { status: 500, message: '免费次数已用完', data: { is_money: 1 } }, 500, { is_money: 1 }],
+    [{}, { status: 500, message: '服务繁忙，请稍后再试' }, 500, null],
+  ] as const)(
+    'a question with %j %j is answered %s without an answer',
+    async (sw, answer, status, data) => {
+      const t = await tourist('dev-a')
+      Object.assign(homeArea(st.state), sw)
+      if (answer) st.answer('/api/general/message', answer)
+      const before = await asks(t)
+      const r = await api(t, 'POST', '/api/general/message?short=1', { config_id: 1, ask: 'x' })
+      expect(r.status).toBe(status)
+      expect(r.data).toEqual(data)
+      expect(await asks(t)).toEqual(before)
+    },
+  )
 
   it('deletes one exchange by its token and clears the general history', async () => {
     const t = await tourist('dev-a')

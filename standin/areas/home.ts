@@ -18,14 +18,10 @@ export interface HomeArea {
   histories: Map<number, GeneralExchange[]>
   /** the history a user starts with */
   sample: { ask: string; answer: string }[]
-  /** the `status` of the question's reply; 200 streams an answer unless `isMoney` is 1 */
-  messageStatus: number
-  /** 1: the free quota is used up (`data.is_money` 1, whatever `messageStatus` says) */
+  /** 1: the free quota is used up (`data.is_money` 1, no answer) */
   isMoney: 0 | 1
   /** the answer to every question from now on; '' answers each question with a text of its own */
   answerText: string
-  /** the `status` of the deletion's reply */
-  delStatus: number
 }
 
 export const homeArea = areaState<HomeArea>('home', () => ({
@@ -43,10 +39,8 @@ export const homeArea = areaState<HomeArea>('home', () => ({
     { ask: '你好，你能做什么？', answer: '你好！我可以回答问题、写文案、出点子，随时为你效劳。' },
     { ask: '今天适合做什么运动？', answer: '天气不错的话，慢跑或骑行都很合适，记得补充水分。' },
   ],
-  messageStatus: 200,
   isMoney: 0,
   answerText: '',
-  delStatus: 200,
 }))
 
 /** The history of the asking user, oldest first (made from the sample on first use). */
@@ -75,8 +69,7 @@ route('GET', '/api/general/chats', (req) => ok({ list: [...historyOf(req.state, 
 
 route('POST', '/api/general/message', (req) => {
   const area = homeArea(req.state)
-  if (area.isMoney === 1) return fail('免费次数已用完', area.messageStatus, { is_money: 1 })
-  if (area.messageStatus !== 200) return fail('服务繁忙，请稍后再试', area.messageStatus)
+  if (area.isMoney === 1) return fail('免费次数已用完', 200, { is_money: 1 })
   const ask = String(fields(req).ask ?? '')
   const answer = area.answerText || answerFor(ask)
   const token = createAnswer(req.state, 'general', answer)
@@ -85,8 +78,6 @@ route('POST', '/api/general/message', (req) => {
 })
 
 route('GET', '/api/general/delMsg', (req) => {
-  const area = homeArea(req.state)
-  if (area.delStatus !== 200) return fail('删除失败', area.delStatus)
   const list = historyOf(req.state, req)
   const at = list.findIndex((e) => e.token === String(fields(req).id ?? ''))
   if (at < 0) return fail('消息不存在')

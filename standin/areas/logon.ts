@@ -1,6 +1,7 @@
 // Sign-in: tourist, SMS code, phone and WeChat sign-ins, and the device report.
 import { fail, ok, route } from '../routes'
 import { issueToken, touristFor, userInfo } from './users'
+import { sampleUser } from '../sample-users'
 
 export const SAMPLE_CODE = '1234'
 export const SAMPLE_WX_CODE = 'standin-wx-code'
@@ -37,7 +38,7 @@ function signInPhone(req: Parameters<Parameters<typeof route>[2]>[0]) {
   if (state.codes.get(phone) !== code) return fail('验证码错误')
   let user = state.members.get(phone)
   if (!user) {
-    user = { user_id: state.nextId++, nick_name: '', phone, is_vip: 0, vip_level: 0, is_formal: 1 }
+    user = sampleUser({ user_id: state.nextId++, phone })
     state.members.set(phone, user)
   }
   const token = issueToken(state, user)
@@ -52,7 +53,7 @@ route('POST', '/api/deviceLogin/wx', (req) => {
   if (!isStandinWxCode(String(req.body.code ?? ''))) return fail('微信授权失败')
   let user = state.members.get('wx')
   if (!user) {
-    user = { user_id: state.nextId++, nick_name: '微信用户', is_vip: 0, vip_level: 0, is_formal: 1 }
+    user = sampleUser({ user_id: state.nextId++, nick_name: '微信用户' })
     state.members.set('wx', user)
   }
   return ok({ token: issueToken(state, user), is_vip: user.is_vip, user_id: user.user_id })

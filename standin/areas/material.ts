@@ -42,8 +42,6 @@ export interface MaterialState {
   saveStatus: 1 | 2
   /** the policies handed out, in order */
   policies: IssuedPolicy[]
-  /** the status of the policy reply (200, or a refusal with "上传凭证获取失败") */
-  policyStatus: number
 }
 
 export const material = areaState<MaterialState>('material', () => ({
@@ -51,7 +49,6 @@ export const material = areaState<MaterialState>('material', () => ({
   seeded: new Set(),
   saveStatus: 1,
   policies: [],
-  policyStatus: 200,
 }))
 
 const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
@@ -175,7 +172,6 @@ const EXTENSION = { image: 'png', video: 'mp4', audio: 'mp3' } as const
 
 route('GET', '/api/image/imageUpladInfo', (req) => {
   const m = material(req.state)
-  if (m.policyStatus !== 200) return fail('上传凭证获取失败', m.policyStatus)
   const f = fields(req)
   const type = String(f.type ?? '')
   if (type !== 'image' && type !== 'video' && type !== 'audio') return fail('上传类型错误')

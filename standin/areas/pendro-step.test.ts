@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { useAreaStandin } from '../area.test-helper'
 import { pendroStep } from './pendro-step'
 
-const { api, state } = useAreaStandin(1)
+const { api, answer, state } = useAreaStandin(1)
 
 const STEP1 = {
   title: '标题',
@@ -22,13 +22,13 @@ describe('stand-in second-platform step one', () => {
   it('answers the base information of the user, as a test sets it, or refuses it', async () => {
     expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual({
       is_vip: 1,
-      integral: 800,
+      integral: 120,
       videoIntegral: 40,
     })
     const base = { is_vip: 0, integral: 5, videoIntegral: 30 }
     state().pendroStep = { ...pendroStep(state()), base }
     expect((await api('GET', '/api/videoV2/getBaseInfo')).data).toEqual(base)
-    state().pendroStep = { ...pendroStep(state()), baseAnswer: 'fail' }
+    answer('/api/videoV2/getBaseInfo', { status: 500, message: '基础信息获取失败' })
     expect((await api('GET', '/api/videoV2/getBaseInfo')).status).toBe(500)
   })
 
@@ -50,7 +50,7 @@ describe('stand-in second-platform step one', () => {
     expect((await api('POST', '/api/VideoV2/videoStep1', short)).message).toBe(
       '缺少参数：dub_volume',
     )
-    state().pendroStep = { ...pendroStep(state()), stepAnswer: 'fail' }
+    answer('/api/VideoV2/videoStep1', { status: 0, message: '生成失败，请稍后再试' })
     expect((await api('POST', '/api/VideoV2/videoStep1', STEP1)).status).toBe(0)
   })
 })

@@ -1,25 +1,19 @@
 // The second platform's step one (`VideoV2`): its ratios, the base information asked without a
-// draft id (membership, points and the cost of one video, as a test sets them, or refused), and
-// step one itself, which checks its nine fields and answers the new draft's `pid`. Switches:
+// draft id (membership, points and the cost of one video, as a test sets them), and step one
+// itself, which checks its nine fields and answers the new draft's `pid`. Switch:
 //   standin.state.pendroStep = { ...pendroStep(standin.state), base: { is_vip: 0, integral: 5,
 //                                videoIntegral: 30 } }
-//   baseAnswer: 'fail'       // the base information refused
-//   stepAnswer: 'fail'       // step one refused
 import { fail, fields, ok, route } from '../routes'
 import { areaState } from '../state'
 import { userOf } from './users'
 
 export interface PendroStepState {
-  /** the base information; null: from the signed-in user (points 800, a video 40) */
+  /** the base information; null: from the signed-in user's record (a video costs 40) */
   base: { is_vip: number; integral: number; videoIntegral: number } | null
-  baseAnswer: 'ok' | 'fail'
-  stepAnswer: 'ok' | 'fail'
 }
 
 export const pendroStep = areaState<PendroStepState>('pendroStep', () => ({
   base: null,
-  baseAnswer: 'ok',
-  stepAnswer: 'ok',
 }))
 
 const RATIOS = [
@@ -38,8 +32,8 @@ route('GET', '/api/VideoV2/videoScaleList', (req) => {
 
 route('GET', '/api/videoV2/getBaseInfo', (req) => {
   const s = pendroStep(req.state)
-  if (s.baseAnswer === 'fail') return fail('基础信息获取失败', 500)
-  return ok(s.base ?? { is_vip: userOf(req)?.is_vip ?? 0, integral: 800, videoIntegral: 40 })
+  const user = userOf(req)
+  return ok(s.base ?? { is_vip: user?.is_vip ?? 0, integral: user?.points ?? 0, videoIntegral: 40 })
 })
 
 const STEP1_FIELDS = [
@@ -59,6 +53,5 @@ route('POST', '/api/VideoV2/videoStep1', (req) => {
   const missing = STEP1_FIELDS.filter((k) => !(k in b))
   if (missing.length) return fail(`缺少参数：${missing.join(',')}`)
   if (typeof b.title !== 'string' || b.title === '') return fail('请输入标题')
-  if (pendroStep(req.state).stepAnswer === 'fail') return fail('生成失败，请稍后再试')
   return ok({ pid: req.state.nextId++ })
 })

@@ -4,8 +4,7 @@
 // area's `/api/vip/iosRepair`. Tests steer it through `state.points` (see `PointsState`).
 import { fail, fields, ok, route, serveDocument, type ApiRequest } from '../routes'
 import { areaState } from '../state'
-import { mediaUrl } from '../media'
-import { userOf } from './users'
+import { avatarOf, userOf } from './users'
 
 export interface StandinPointsPackage {
   id: number
@@ -64,25 +63,17 @@ export interface StandinPointsOrder {
 export interface PointsState {
   /** 'filled': a name, a balance and a heading; 'blank': all three empty */
   page: 'filled' | 'blank'
-  /** status of the order reply (200: the order is made) */
-  orderStatus: number
   /** the orders made, in order */
   orders: StandinPointsOrder[]
-  /** balances by user id (a user starts with 120) */
-  balances: Map<number, number>
   /** points changes credited by queries, newest first, by user id */
   credits: Map<number, { des: string; created_at: string; integral: number }[]>
 }
 
 export const points = areaState<PointsState>('points', () => ({
   page: 'filled',
-  orderStatus: 200,
   orders: [],
-  balances: new Map(),
   credits: new Map(),
 }))
-
-const START_BALANCE = 120
 
 /** The history every user has: gains, nothing and spending, 23 entries in all. */
 const HISTORY = Array.from({ length: 23 }, (_, i) => {
@@ -111,10 +102,10 @@ route('GET', '/api/IntegralVip/page', (req) => {
       items: ['积分可用于配音、绘图与视频创作', '积分长期有效，不支持退款'],
     },
     user: {
-      avatar: `${origin(req)}${mediaUrl('avatar-1.png')}`,
-      nick_name: blank ? '' : u.nick_name || `用户${u.user_id}`,
+      avatar: avatarOf(req, u),
+      nick_name: blank ? '' : u.nick_name,
       user_id: u.user_id,
-      integral: blank ? '' : (p.balances.get(u.user_id) ?? START_BALANCE),
+      integral: blank ? '' : u.points,
       protocol_url: `${origin(req)}${POINTS_AGREEMENT_PATH}`,
       inform: '温馨提示：积分为虚拟商品，购买后不支持退款；如遇支付问题请联系客服。',
     },
@@ -126,7 +117,6 @@ route('GET', '/api/IntegralVip/happys', () => ok({ items: POINTS_PACKAGES }))
 route('POST', '/api/IntegralVip/order', (req) => {
   const p = points(req.state)
   const body = fields(req)
-  if (p.orderStatus !== 200) return fail('下单失败，请稍后再试', p.orderStatus)
   const pkg = POINTS_PACKAGES.find((x) => String(x.id) === String(body.config_id))
   if (!pkg) return fail('套餐不存在')
   const pay = String(body.pay ?? '')
@@ -161,7 +151,7 @@ route('GET', '/api/IntegralVip/query', (req) => {
   const pkg = POINTS_PACKAGES.find((x) => String(x.id) === order.config_id)
   if (u && pkg && !order.credited) {
     order.credited = true
-    p.balances.set(u.user_id, (p.balances.get(u.user_id) ?? START_BALANCE) + pkg.integral)
+    u.points += pkg.integral
     const list = p.credits.get(u.user_id) ?? []
     list.unshift({ des: `购买${pkg.integral}积分`, created_at: stamp(), integral: pkg.integral })
     p.credits.set(u.user_id, list)

@@ -1,19 +1,13 @@
 // The stand-in's points, resource-pack and equity-centre routes: balances credited once by the
 // points query, the history by page, the blank page fixture, the pack order's scripted query that
 // unlocks the pack, refused orders, and the equity centre's end-date and `act` switches.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { tokenApiCaller } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
+import { useStandin } from '../area.test-helper'
 import { points } from './points'
-import { sourcepack } from './sourcepack'
 import { equity } from './user'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 
@@ -69,7 +63,7 @@ describe('points', () => {
         )
       ).status,
     ).toBe(0)
-    points(st.state).orderStatus = 500
+    st.answer('/api/IntegralVip/order', { status: 500, message: '下单失败，请稍后再试' })
     expect(
       (
         await api(
@@ -148,7 +142,7 @@ describe('resource packs', () => {
   it('refuses orders when told to; Alipay gets its order text', async () => {
     const alipay = await api('POST', '/api/sourcePack/order', { id: 8, payWay: 2 })
     expect(alipay.data?.orderInfo).toEqual(expect.stringContaining('out_trade_no=SP'))
-    sourcepack(st.state).orderStatus = 500
+    st.answer('/api/sourcePack/order', { status: 500, message: '下单失败，请稍后再试' })
     expect((await api('POST', '/api/sourcePack/order', { id: 8, payWay: 1 })).status).toBe(500)
   })
 })

@@ -1,6 +1,6 @@
 // Resource packs (`/api/sourcePack/*`): packs locked and unlocked (with a purchase record that
 // came with a membership, `is_vip` 1, and one whose `is_vip` is the text "1"), the two
-// recommendations, orders (refused on request) and the order query, which answers `pay_status`
+// recommendations, orders and the order query, which answers `pay_status`
 // from a script (1, 1 and then 2 unless a test chooses another); once an order has settled its
 // pack is unlocked. Tests steer it through `state.sourcepack` (see `SourcepackState`).
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
@@ -95,8 +95,6 @@ export interface SourcepackState {
   unlocked: Set<number>
   /** the user is a member: `is_vip` of every pack */
   isVip: 0 | 1
-  /** status of the order reply (200: the order is made) */
-  orderStatus: number
   /** the `pay_status` of each query of an order, in turn; the last one repeats */
   payStatuses: number[]
   orders: StandinPackOrder[]
@@ -105,7 +103,6 @@ export interface SourcepackState {
 export const sourcepack = areaState<SourcepackState>('sourcepack', () => ({
   unlocked: new Set([10, 11]),
   isVip: 0,
-  orderStatus: 200,
   payStatuses: [1, 1, 2],
   orders: [],
 }))
@@ -169,7 +166,6 @@ route('GET', '/api/sourcePack/countSource', () => ok({ count: PACKS.length }))
 route('POST', '/api/sourcePack/order', (req) => {
   const s = sourcepack(req.state)
   const body = fields(req)
-  if (s.orderStatus !== 200) return fail('下单失败，请稍后再试', s.orderStatus)
   const p = PACKS.find((x) => String(x.id) === String(body.id ?? ''))
   if (!p) return fail('资源不存在')
   const payWay = Number(body.payWay)

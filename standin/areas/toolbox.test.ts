@@ -35,7 +35,7 @@ describe('stand-in toolbox areas', () => {
       type: 2,
       jump_url: '/pages/user/integral',
     })
-    ;(st.state as unknown as Record<string, unknown>).toolbox = { partner: 'refuse' }
+    st.answer('/api/Navigation/getBrenvoliUrl', { status: 0, message: '推文授权暂未开放' })
     expect(await get('/api/Navigation/getBrenvoliUrl')).toMatchObject({
       status: 0,
       message: '推文授权暂未开放',

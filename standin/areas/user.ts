@@ -4,7 +4,7 @@
 import { fail, fields, ok, route, serveDocument, type ApiRequest } from '../routes'
 import { areaState } from '../state'
 import { mediaUrl } from '../media'
-import { userOf } from './users'
+import { avatarOf, userOf } from './users'
 
 export interface EquityState {
   /** the membership's end in the rights reply: 11 or 10 calendar years ahead, or left out */
@@ -74,7 +74,7 @@ route('GET', '/api/user/legalright', (req) => {
     leaflets_image: req.state.leaflet ? `${host(req)}${mediaUrl('poster-2.jpg')}` : '',
     leaflets_type: 2,
     leaflets_url: '/pages/user/subscription-center',
-    avatar: `${host(req)}${mediaUrl('avatar-2.png')}`,
+    avatar: avatarOf(req, u),
     vip_end_time: { elevenYears: endIn(11), tenYears: endIn(10), absent: undefined }[
       equity(req.state).vipEnd
     ],
@@ -130,8 +130,7 @@ route('POST', '/api/user/cancellqr', (req) =>
 )
 
 route('GET', '/api/user/getOaidCert', (req) => {
-  const c = req.state.oaidCert
-  return c.status === 200 ? ok({ content: c.content }) : fail('证书不可用', c.status)
+  return ok({ content: req.state.oaidCert.content })
 })
 
 route('GET', '/api/SuperConfigs/listByGroup', (req) => {

@@ -1,7 +1,9 @@
 // Users and tokens shared by the stand-in's areas.
 import { randomBytes } from 'node:crypto'
 import type { ApiRequest } from '../routes'
-import type { SampleUser, StandinState } from '../state'
+import type { StandinState } from '../state'
+import { sampleUser, type SampleUser } from '../sample-users'
+import { mediaUrl } from '../media'
 
 export function newToken(): string {
   // letters, digits and the characters a real token may carry in an address
@@ -21,10 +23,15 @@ export function issueToken(state: StandinState, user: SampleUser): string {
 export function touristFor(state: StandinState, uuid: string): SampleUser {
   let u = state.tourists.get(uuid)
   if (!u) {
-    u = { user_id: state.nextId++, nick_name: '', is_vip: 0, vip_level: 0, is_formal: 0 }
+    u = sampleUser({ user_id: state.nextId++, nick_name: '', is_formal: 0 })
     state.tourists.set(uuid, u)
   }
   return u
+}
+
+/** The address of the user's avatar, on the host the request came to. */
+export function avatarOf(req: ApiRequest, user: SampleUser): string {
+  return `http://${req.headers['host'] ?? '127.0.0.1'}${mediaUrl(user.avatar)}`
 }
 
 /** The user record of a sign-in reply. */

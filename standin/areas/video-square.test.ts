@@ -2,16 +2,18 @@
 // paged from 1, refused when switched.
 import { describe, expect, it } from 'vitest'
 import { useAreaStandin } from '../area.test-helper'
-import { videoSquare } from './video-square'
 
-const { api, state } = useAreaStandin(0)
+const { api, answer } = useAreaStandin(0)
 
 describe('stand-in AI-video counters and material samples', () => {
-  it.each([200, 500] as const)('the counters answer %s with the data', async (status) => {
-    state().videoSquare = { ...videoSquare(state()), infoStatus: status }
-    const r = await api('POST', '/api/video/info')
-    expect(r.status).toBe(status)
-    expect(r.data).toEqual({ integral: 120, worksNum: 12 })
+  it("the counters answer the user's points and works, or a refusal with the data", async () => {
+    expect(await api('POST', '/api/video/info')).toMatchObject({
+      status: 200,
+      data: { integral: 120, worksNum: 12 },
+    })
+    const data = { integral: 120, worksNum: 12 }
+    answer('/api/video/info', { status: 500, message: '统计服务繁忙', data })
+    expect(await api('POST', '/api/video/info')).toMatchObject({ status: 500, data })
   })
 
   it('pages the samples from 1 with our own media, and refuses when switched', async () => {
@@ -24,7 +26,7 @@ describe('stand-in AI-video counters and material samples', () => {
     expect(second.data.items).toHaveLength(2)
     expect(first.data.items[0].video_url).toMatch(/\/media\/orbit\.mp4$/)
     expect(first.data.items[1].cover_url).toMatch(/\/media\/cover-2\.jpg$/)
-    state().videoSquare = { ...videoSquare(state()), samplesStatus: 500 }
+    answer('/api/MultiMedia/getMaterialDemoList', { status: 500, message: '样片加载失败' })
     expect((await api('GET', '/api/MultiMedia/getMaterialDemoList', { page: 1 })).status).toBe(500)
   })
 })

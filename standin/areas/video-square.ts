@@ -1,31 +1,15 @@
 // The AI-video overview's counters (`/api/video/info`: the user's points and works) and the
 // material samples of smart mixing, paged, with covers and videos of our own. The video square
-// itself is the tutorial feed (tutorials.ts). Switches:
-//   standin.state.videoSquare = { ...videoSquare(standin.state), infoStatus: 500 }
-//                           // the counters refused, their `data` still sent
-//   samplesStatus: 500      // every page of the samples refused
-import { fail, fields, ok, route, type ApiRequest } from '../routes'
-import { areaState } from '../state'
+// itself is the tutorial feed (tutorials.ts).
+import { fields, ok, route, type ApiRequest } from '../routes'
 import { mediaUrl, type MediaName } from '../media'
 import { userOf } from './users'
-
-export interface VideoSquareState {
-  infoStatus: 200 | 500
-  samplesStatus: 200 | 500
-}
-
-export const videoSquare = areaState<VideoSquareState>('videoSquare', () => ({
-  infoStatus: 200,
-  samplesStatus: 200,
-}))
 
 const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
 
 route('POST', '/api/video/info', (req) => {
   const user = userOf(req)
-  const data = { integral: user?.is_vip ? 2680 : 120, worksNum: 12 }
-  if (videoSquare(req.state).infoStatus !== 200) return fail('统计服务繁忙', 500, data)
-  return ok(data)
+  return ok({ integral: user?.points ?? 0, worksNum: 12 })
 })
 
 const SAMPLE_TITLES = [
@@ -47,7 +31,6 @@ const VIDEOS: MediaName[] = ['orbit.mp4', 'bars.mp4']
 
 /** Pages from 1 of `pageSize` rows (10 when not given). */
 route('GET', '/api/MultiMedia/getMaterialDemoList', (req) => {
-  if (videoSquare(req.state).samplesStatus !== 200) return fail('样片加载失败', 500)
   const f = fields(req)
   const page = Math.max(1, Math.floor(Number(f.page)) || 1)
   const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))

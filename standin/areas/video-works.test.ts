@@ -2,7 +2,6 @@
 // feature groups, and roles created, read, updated by `id` and deleted.
 import { describe, expect, it } from 'vitest'
 import { useAreaStandin } from '../area.test-helper'
-import { videoWorks } from './video-works'
 
 const standin = useAreaStandin(0)
 const api = standin.api
@@ -53,7 +52,7 @@ describe('the stand-in video works', () => {
     const after = (await works('halvric', 1)).data
     expect(after.total).toBe(12)
     expect(after.items.map((w: { id: number }) => w.id)).not.toContain(target.id)
-    standin.state().videoWorks = { ...videoWorks(standin.state()), deleteAnswer: 500 }
+    standin.answer('/api/video/deleteMyWork', { status: 500, message: '作品删除失败，请稍后再试' })
     expect(
       (await api('POST', '/api/video/deleteMyWork', { id: after.items[0].work_id })).status,
     ).toBe(500)

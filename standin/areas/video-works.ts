@@ -5,8 +5,7 @@
 //
 // Works of the one-click text videos ("halvric", `is_auto_split` 1): finished, failed, a manual
 // task waiting for submission, generating ones; works made from drawings ("halvricV2",
-// `is_auto_split` 0). Switch for tests:
-//   standin.state.videoWorks = { ...videoWorks(standin.state), deleteAnswer: 500 }  // refused
+// `is_auto_split` 0).
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
@@ -41,15 +40,12 @@ export interface VideoWorksState {
   works: WorkRow[]
   seeded: Set<number>
   roles: RoleRow[]
-  /** the status of `deleteMyWork` (200, or a refusal) */
-  deleteAnswer: number
 }
 
 export const videoWorks = areaState<VideoWorksState>('videoWorks', () => ({
   works: [],
   seeded: new Set(),
   roles: [],
-  deleteAnswer: 200,
 }))
 
 const TEXTS = [
@@ -154,13 +150,12 @@ route('GET', '/api/video/getMyVideoParamsV2', (req) => {
 route('POST', '/api/video/deleteMyWork', (req) => {
   const user = userOf(req)
   if (!user) return fail('请先登录')
-  const s = videoWorks(req.state)
-  if (s.deleteAnswer !== 200) return fail('作品删除失败，请稍后再试', s.deleteAnswer)
   const id = String(req.body.id ?? '')
   const mine = worksOf(req.state, user.user_id)
   const work = mine.find((w) => String(w.work_id) === id)
   if (!work) return fail('作品不存在')
-  s.works.splice(s.works.indexOf(work), 1)
+  const { works } = videoWorks(req.state)
+  works.splice(works.indexOf(work), 1)
   return ok(null, '删除成功')
 })
 

@@ -47,7 +47,9 @@ describe('the text check', () => {
     ['status500', '国家级', 500, null],
     ['hostile', '今天很开心', -1, HOSTILE_MARK],
   ] as const)('answering "%s": %s gives %i', async (riskAnswer, content, status, mark) => {
-    st.state.video = { ...video(st.state), riskAnswer }
+    if (riskAnswer === 'status500')
+      st.answer('/api/risk/textRisk', { status: 500, message: '检测服务繁忙' })
+    else st.state.video = { ...video(st.state), riskAnswer }
     const r = await check(content)
     expect(r.status).toBe(status)
     if (mark) expect(r.data.markContent).toBe(mark)

@@ -4,8 +4,8 @@
 // The check finds the configured words (`RISK_WORDS`, one label each; a page's own words are
 // added to that list) and answers -1 with their labels and the text, escaped, with every hit in a
 // red span; a text without them answers 200. Switches in the area's state:
-//   standin.state.video = { ...video(standin.state), riskAnswer: 'status500' }  // a failed check
-//   riskAnswer: 'hostile'   // a marked text holding a script, a handler and a `javascript:` link
+//   standin.state.video = { ...video(standin.state), riskAnswer: 'hostile' }
+//                           // a marked text holding a script, a handler and a `javascript:` link
 //   videoAnswer: 1002       // the video: the free quota is used up
 import { fail, fields, ok, route } from '../routes'
 import { areaState } from '../state'
@@ -29,7 +29,7 @@ export const HOSTILE_MARK =
   '<span style="position:fixed;top:0;left:0;color:red" onclick="window.__marked=4">词</span>'
 
 export interface VideoState {
-  riskAnswer: 'words' | 'status500' | 'hostile'
+  riskAnswer: 'words' | 'hostile'
   videoAnswer: 200 | 1002
 }
 
@@ -54,7 +54,6 @@ function markWords(text: string): { labels: string[]; marked: string } {
 route('POST', '/api/risk/textRisk', (req) => {
   const content = String(fields(req).content ?? '')
   const mode = video(req.state).riskAnswer
-  if (mode === 'status500') return fail('检测服务繁忙', 500)
   if (mode === 'hostile')
     return fail('存在违规内容', -1, { labelName: ['极限词'], markContent: HOSTILE_MARK })
   const { labels, marked } = markWords(content)

@@ -1,16 +1,11 @@
 // The stand-in's membership routes: package lists and pay ways, orders per pay way, the query and
 // repair switches, and the agreement document served unsigned.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request, tokenApiCaller } from '../http.test-helper'
-import { startStandin, type Standin } from '../server'
+import { useStandin } from '../area.test-helper'
 import { AGREEMENT_DOCUMENT, AGREEMENT_PATH, vip } from './vip'
 
-let st: Standin
-beforeAll(async () => {
-  st = await startStandin({ quiet: true })
-})
-afterAll(() => st.close())
-beforeEach(() => st.reset())
+const st = useStandin()
 
 const api = tokenApiCaller(() => st.url)
 
@@ -74,14 +69,14 @@ describe('orders and the query', () => {
       status: 500,
     })
     expect((await api('GET', '/api/user/legalright', {}, token)).data?.is_vip).toBe(0)
-    vip(st.state).orderStatus = 403
+    st.answer('/api/vip/order', { status: 403, message: '下单失败，请稍后再试' })
     expect(await api('POST', '/api/vip/order', { pay: 'wxpay', config_id: 33 })).toMatchObject({
       status: 403,
     })
     expect(await api('POST', '/api/vip/iosRepair', { receipt_data: 'R' })).toMatchObject({
       status: 200,
     })
-    vip(st.state).repairStatus = 500
+    st.answer('/api/vip/iosRepair', { status: 500, message: '没有可恢复的购买' })
     expect(await api('POST', '/api/vip/iosRepair', { receipt_data: 'R' })).toMatchObject({
       status: 500,
     })
@@ -108,7 +103,7 @@ describe('the query answer and the first-purchase offer', () => {
       status: 200,
       data: { id: 36, des: '永久会员·首购特惠', money: '399', day_money: '0.05' },
     })
-    vip(st.state).firstHappyStatus = 500
+    st.answer('/api/vip/firstHappy', { status: 500, message: '活动已结束' })
     expect(await api('GET', '/api/vip/firstHappy')).toMatchObject({ status: 500, data: null })
   })
 })

@@ -148,19 +148,10 @@ export interface VipState {
   list: keyof typeof PACKAGE_LISTS
   /** the pay ways offered (1 shown) */
   pays: { wxpay: number; alipay: number }
-  /** status of the package reply and of the page information */
-  happysStatus: number
-  pageStatus: number
-  /** status of the order reply (200: the order is made) */
-  orderStatus: number
   /** status of the order query's answer */
   queryStatus: number
   /** the query's answer carries the order as `data` (whatever its status); false: `data` null */
   queryData: boolean
-  /** status of the first-purchase offer */
-  firstHappyStatus: number
-  /** status of the iOS repair */
-  repairStatus: number
   /** the orders made, in order */
   orders: StandinOrder[]
 }
@@ -168,13 +159,8 @@ export interface VipState {
 export const vip = areaState<VipState>('vip', () => ({
   list: 'standard',
   pays: { wxpay: 1, alipay: 1 },
-  happysStatus: 200,
-  pageStatus: 200,
-  orderStatus: 200,
   queryStatus: 200,
   queryData: true,
-  firstHappyStatus: 200,
-  repairStatus: 200,
   orders: [],
 }))
 
@@ -195,14 +181,10 @@ function makeMember(req: ApiRequest) {
 route('POST', '/api/vip/isvip', (req) => ok({ is_vip: userOf(req)?.is_vip ?? 0 }))
 
 route('GET', '/api/vip/happys', (req) => {
-  const v = vip(req.state)
-  if (v.happysStatus !== 200) return fail('套餐暂不可用', v.happysStatus)
-  return ok({ items: packages(req.state), pays: v.pays })
+  return ok({ items: packages(req.state), pays: vip(req.state).pays })
 })
 
 route('GET', '/api/vip/page', (req) => {
-  const v = vip(req.state)
-  if (v.pageStatus !== 200) return fail('页面信息暂不可用', v.pageStatus)
   const o = origin(req)
   return ok({
     user: { protocol_url: `${o}${AGREEMENT_PATH}`, inform: PURCHASE_NOTICE },
@@ -213,7 +195,6 @@ route('GET', '/api/vip/page', (req) => {
 route('POST', '/api/vip/order', (req) => {
   const v = vip(req.state)
   const body = fields(req)
-  if (v.orderStatus !== 200) return fail('下单失败，请稍后再试', v.orderStatus)
   const pkg = packages(req.state).find((p) => String(p.id) === String(body.config_id))
   if (!pkg) return fail('套餐不存在')
   const pay = String(body.pay ?? '')
@@ -258,9 +239,7 @@ route('GET', '/api/vip/query', (req) => {
 })
 
 route('POST', '/api/vip/iosRepair', (req) => {
-  const v = vip(req.state)
   if (!fields(req).receipt_data) return fail('缺少购买凭证')
-  if (v.repairStatus !== 200) return fail('没有可恢复的购买', v.repairStatus)
   makeMember(req)
   return ok(null, '恢复成功')
 })
@@ -268,8 +247,4 @@ route('POST', '/api/vip/iosRepair', (req) => {
 route('GET', '/api/vip/risehappys', () => ok({ items: [] }))
 route('POST', '/api/vip/riseorder', () => fail('暂无升级套餐'))
 route('POST', '/api/vip/getRightsByType', () => ok({ is_test: 0, free_count: 3 }))
-route('GET', '/api/vip/firstHappy', (req) => {
-  const v = vip(req.state)
-  if (v.firstHappyStatus !== 200) return fail('活动已结束', v.firstHappyStatus)
-  return ok(FIRST_OFFER)
-})
+route('GET', '/api/vip/firstHappy', () => ok(FIRST_OFFER))
