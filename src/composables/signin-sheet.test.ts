@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installStore } from '@/store'
 import { pagesWith, stackRoutes } from '@/test-support/pages'
+import { recordingHooks } from '@/test-support/sheet-hooks'
 import { LandingVia, type LogvipReaction } from './gate'
-import { useSignInSheet, type SignInSheetHooks } from './signin-sheet'
+import { useSignInSheet } from './signin-sheet'
 
 const HOST = '/pages/assistant/creator-writing'
 const CENTRE = '/pages/user/subscription-center'
@@ -15,19 +16,6 @@ async function hostPage(storage: Record<string, unknown> = {}) {
   tp = createTestPlatform({ pages: pagesWith([]), storage })
   installStore(tp.storage)
   await tp.nav.relaunch(HOST)
-}
-
-/** Hooks that write their name into `calls`; reloadMenus finishes a moment later. */
-function recordingHooks(calls: string[]): SignInSheetHooks {
-  return {
-    reloadCard: () => void calls.push('reloadCard'),
-    reloadBase: () => void calls.push('reloadBase'),
-    reloadMenus: async () => {
-      calls.push('reloadMenus')
-      await new Promise((r) => setTimeout(r, 1))
-      calls.push('menusDone')
-    },
-  }
 }
 
 describe('the sign-in sheet a page holds', () => {
