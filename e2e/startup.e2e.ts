@@ -128,6 +128,8 @@ describe('start-up', () => {
     }
     const page = await app.open('/')
     await waitForRoute(page, '/pages/user/subscription-center')
+    // the page shows while its code still loads; the address follows once it has mounted
+    await page.waitForURL((url) => url.hash.startsWith('#/pages/user/subscription-center'))
     expect(page.url()).toContain('#/pages/user/subscription-center?type=subvip')
     await page.close()
   })
