@@ -17,7 +17,9 @@ import { useStore } from '@/store'
 import { PITCH_SLIDER, SPEED_SLIDER, pitchAt, speedAt } from '@/utils/dubbing'
 import { useAnchorPreview, type UseAnchorPreviewReturn } from './anchor-preview'
 import { toggleFavourite } from './anchor-favourite'
-import { LandingVia, reactToLogvip, subscribe, type LogvipReaction } from './gate'
+import { LandingVia, type LogvipReaction } from './gate'
+import { useFeatureGate } from './feature-gate'
+import type { UseSignInSheetReturn } from './signin-sheet'
 import { useRequest } from './request'
 
 /** These pages' reaction to the sign-in popup's `logvip`: a member only closes the sheet, anyone
@@ -47,7 +49,8 @@ export interface UseAnchorPickingReturn {
   pitchPosition: Ref<number>
   speed: Ref<number>
   pitch: Ref<number>
-  signInShown: Ref<boolean>
+  /** the sign-in sheet that the gate opens */
+  signIn: UseSignInSheetReturn
   /** a tap on a card's avatar */
   openAnchor(row: Anchor): void
   /** the popup's close icon */
@@ -62,10 +65,6 @@ export interface UseAnchorPickingReturn {
   choose(): Promise<void>
   /** "开通会员解锁声音" */
   subscribe(): void
-  /** the sign-in popup's `logvip` */
-  loginvip(isVip: unknown): void
-  /** the sign-in popup's `colse` */
-  logincolse(): void
 }
 
 export function useAnchorPicking(o: UseAnchorPickingOptions): UseAnchorPickingReturn {
@@ -80,7 +79,7 @@ export function useAnchorPicking(o: UseAnchorPickingOptions): UseAnchorPickingRe
   const pitchPosition = ref<number>(PITCH_SLIDER.start)
   const speed = computed(() => speedAt(speedPosition.value))
   const pitch = computed(() => pitchAt(pitchPosition.value))
-  const signInShown = ref(false)
+  const gate = useFeatureGate({ reaction: ANCHOR_SIGN_IN_REACTION })
 
   return {
     baseInfo: init.data,
@@ -91,7 +90,7 @@ export function useAnchorPicking(o: UseAnchorPickingOptions): UseAnchorPickingRe
     pitchPosition,
     speed,
     pitch,
-    signInShown,
+    signIn: gate.signIn,
     openAnchor(row) {
       popupShown.value = true
       popupAnchor.value = row
@@ -125,16 +124,6 @@ export function useAnchorPicking(o: UseAnchorPickingOptions): UseAnchorPickingRe
       }
       await o.leave().catch(() => undefined)
     },
-    subscribe() {
-      subscribe(() => (signInShown.value = true), LandingVia.plain, { otherValues: 'nothing' })
-    },
-    loginvip(isVip) {
-      void reactToLogvip(isVip, ANCHOR_SIGN_IN_REACTION, {
-        hide: () => (signInShown.value = false),
-      })
-    },
-    logincolse() {
-      signInShown.value = false
-    },
+    subscribe: gate.unlock,
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { installStore } from '@/store'
 import { pagesWith, stackRoutes } from '@/test-support/pages'
+import { recordingHooks } from '@/test-support/sheet-hooks'
 import {
   LandingVia,
   reactToLogvip,
@@ -441,13 +442,7 @@ describe('the reactions of the embedding pages to logvip', () => {
       tp.nav.redirect = (u) => (calls.push('redirect'), redirect(u))
       await reactToLogvip(c.value, REACTIONS[c.page], {
         hide: () => calls.push('hide'),
-        reloadCard: () => void calls.push('reloadCard'),
-        reloadBase: () => void calls.push('reloadBase'),
-        reloadMenus: async () => {
-          calls.push('reloadMenus')
-          await new Promise((r) => setTimeout(r, 1))
-          calls.push('menusDone')
-        },
+        ...recordingHooks(calls),
       })
       expect(stackRoutes(tp)).toEqual([...below, ...c.stack])
       if (c.query) expect(tp.nav.stack().at(-1)!.query).toEqual(c.query)

@@ -1,5 +1,6 @@
-// The sign-in sheet as feature pages embed it: the page gate `subscribe`, and what each embedding
-// page does when the popup reports the signed-in user's membership (`logvip`).
+// The rules of the purchase gate `subscribe` and of what a page that holds the sign-in sheet does
+// when the popup reports the signed-in user's membership (`logvip`); pages reach them through
+// `useSignInSheet` (./signin-sheet.ts) and `useFeatureGate` (./feature-gate.ts).
 import { getStorage, setStorage } from '@/platform'
 import { StorageKeys } from '@/store'
 import { session } from '@/store/session'
