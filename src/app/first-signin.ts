@@ -97,7 +97,11 @@ function send(info: HostSystemInfo, s: FirstScriptServices): SentRequest {
     pagePath: storedText(s.storage, StorageKeys.pagePath),
     lastPage: storedText(s.storage, StorageKeys.lastPage),
   })
-  return { parts, task: s.request(request) }
+  const task = s.request(request)
+  // the start-up takes the outcome over once the app has come: a failure before that is its to
+  // handle, not a rejection left unhandled in the page
+  task.done.catch(() => undefined)
+  return { parts, task }
 }
 
 /** The first script's sign-in, once: the start-up takes it over (a later start-up in the same

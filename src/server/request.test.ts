@@ -173,6 +173,33 @@ describe('completion', () => {
       type: 'ajax',
       data: expect.objectContaining(answer),
     })
+    // whatever reports it shows what went wrong
+    expect(err).toBeInstanceOf(Error)
+    expect(err).toMatchObject({ name: 'RequestError', message: msg })
+  })
+
+  it.each([
+    ['JSON null', null],
+    ['a number', 42],
+    ['a text', 'ok'],
+    ['a list', [{ status: 200, message: 'ok', data: {} }]],
+    ['empty', ''],
+  ])('an HTTP 200 reply whose body is %s is no reply', async (_n, body) => {
+    tp.server = () => ({ statusCode: 200, data: body, header: {} })
+    const afterAjax = vi.fn((b: unknown) => b)
+    const hook = vi.fn((e: unknown, fail: (e: never) => void) => fail(e as never))
+    const err = await client
+      .ajax({ path: '/x', isRemoveNull: true, afterAjax, error: hook })
+      .catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(err).toMatchObject({ statusCode: 0, msg: '未知错误', message: '未知错误' })
+    expect(hook).toHaveBeenCalledTimes(1)
+    expect(afterAjax).not.toHaveBeenCalled()
+  })
+
+  it('a request for text takes a text body as its reply', async () => {
+    tp.server = () => ({ statusCode: 200, data: '<p>doc</p>', header: {} })
+    await expect(client.ajax({ path: '/doc', dataType: 'text' })).resolves.toBe('<p>doc</p>')
   })
 
   it('hides the loading mask on every completion, also one a page opened itself', async () => {
