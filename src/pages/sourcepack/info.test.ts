@@ -320,7 +320,7 @@ describe('the order poll', () => {
     return () => (++n < 3 ? PENDING : { status: 200, message: 'ok', data: null })
   }
 
-  it.each<[string, () => unknown, number]>([
+  it.each<[string, NonNullable<PackRoutes['query']>, number]>([
     ['ends on a reply without data', thirdWithoutData(), 1200],
     ['runs out of rounds', () => PENDING, 600 * 99],
   ])('once the poll %s, and not before, the next tap buys anew', async (_n, query, end) => {
