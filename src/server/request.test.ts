@@ -5,6 +5,9 @@ import type { HttpRequest } from '@/platform'
 import { RequestClient, replaceNulls, signOf, toRequestError } from './request'
 import { applyRequestDefaults } from './defaults'
 import { defineTable } from './endpoint'
+import { heldChannel } from '@/host/device'
+import { installHostStandin } from '@/host/host-standin'
+import { installBridge } from '@/host/oxsdk'
 
 let tp: TestPlatform
 let client: RequestClient
@@ -143,6 +146,67 @@ describe('signing headers', () => {
     await client.ajax({ path: '/x', data: fields })
     expect(last().data).toEqual({ a: 1, b: 3 })
     expect(fields).toEqual({ b: 3 })
+  })
+})
+
+describe('what every request reads', () => {
+  /** How often the storage was read for each of the keys every request sends. */
+  const readsOf = (get: { mock: { calls: unknown[][] } }) => {
+    const n: Record<string, number> = { tvt_token: 0, page_path: 0, last_page: 0 }
+    for (const [key] of get.mock.calls) if (String(key) in n) n[String(key)]++
+    return n
+  }
+
+  it.each<[string, () => void, Record<string, string>, Record<string, number>]>([
+    ['nothing written', () => undefined, { token: 'T1', page_path: 'a' }, {}],
+    [
+      'a new page tag',
+      () => tp.storage.set('page_path', 'b'),
+      { page_path: 'b' },
+      { page_path: 2 },
+    ],
+    [
+      'the last page removed',
+      () => tp.storage.remove('last_page'),
+      { pre_page_path: '' },
+      { last_page: 2 },
+    ],
+    ['a new token', () => tp.storage.set('tvt_token', 'T2'), { token: 'T2' }, { tvt_token: 2 }],
+    [
+      'the storage cleared',
+      () => tp.storage.clear(),
+      { token: '', page_path: '' },
+      { tvt_token: 2, page_path: 2, last_page: 2 },
+    ],
+  ])(
+    'reads the token and the page tags once, and again after a write to them: %s',
+    async (_n, write, headers, reads) => {
+      tp.storage.set('tvt_token', 'T1')
+      tp.storage.set('page_path', 'a')
+      tp.storage.set('last_page', 'z')
+      const get = vi.spyOn(tp.storage, 'get')
+      for (const path of ['/a', '/b', '/c']) await client.ajax({ path })
+      expect(readsOf(get)).toEqual({ tvt_token: 1, page_path: 1, last_page: 1 })
+      write()
+      await client.ajax({ path: '/d' })
+      await client.ajax({ path: '/e' })
+      expect(last().header).toMatchObject(headers)
+      expect(readsOf(get)).toEqual({ tvt_token: 1, page_path: 1, last_page: 1, ...reads })
+    },
+  )
+
+  it('asks the host for its channel once, not at each request', async () => {
+    const host = installHostStandin(window, { channel: 'store-x' })!
+    const undo = installBridge(window)
+    try {
+      client.defaultData.channel = heldChannel
+      for (const path of ['/a', '/b', '/c']) await client.ajax({ path })
+      expect(tp.requests.map((r) => r.header.channel)).toEqual(['store-x', 'store-x', 'store-x'])
+      expect(host.calls.filter((c) => c.op === 'getChannel')).toHaveLength(1)
+    } finally {
+      undo()
+      host.uninstall()
+    }
   })
 })
 

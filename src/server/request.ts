@@ -3,9 +3,8 @@
 // hands the request to the framework and hands back the reply body for HTTP 200 with a record as
 // its body; any other outcome (a JSON body that is no record, such as `null`, included) becomes a
 // `RequestError` that goes to the error hook.
-import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
+import { hideLoading, platform, showLoading, showToast } from '@/platform'
 import type { HttpFailure, HttpResponse, RequestTask } from '@/platform'
-import { StorageKeys } from '@/store/keys'
 import { session } from '@/store/session'
 import { isRecord } from '@/utils/records'
 import {
@@ -171,7 +170,9 @@ export class RequestClient {
 
     if (options.title) showLoading({ title: options.title, mask: true })
 
+    // the host's answers and the session's values are kept in memory, not asked for again
     const sys = platform().system.info()
+    const tags = session.pageTags()
     const request = signedRequest(
       { url, wholeUrl, method, data, header, dataType },
       {
@@ -181,8 +182,8 @@ export class RequestClient {
         // only a token that can travel in a header is ever read (see the session owner)
         token: session.token(),
         channel: d.channel(),
-        pagePath: getStorageText(StorageKeys.pagePath),
-        lastPage: getStorageText(StorageKeys.lastPage),
+        pagePath: tags.pagePath,
+        lastPage: tags.lastPage,
       },
     )
     const task = platform().net.request(request)
