@@ -65,6 +65,45 @@ describe('a failed start-up sign-in', () => {
   })
 })
 
+describe('a dropped connection on the tourist sign-in', () => {
+  /** Notes every error and rejection that nothing handled, from the page's first script on. */
+  const noteUnhandled = (ctx: BrowserContext) =>
+    ctx.addInitScript(() => {
+      const noted: string[] = []
+      ;(window as unknown as { __unhandled: string[] }).__unhandled = noted
+      const describe = (v: unknown) =>
+        v instanceof Error ? `${v.name}: ${v.message}` : (JSON.stringify(v) ?? String(v))
+      window.addEventListener('unhandledrejection', (e) => noted.push(describe(e.reason)))
+      window.addEventListener('error', (e) => noted.push(describe(e.error ?? e.message)))
+    })
+  const unhandled = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled)
+
+  it.each([
+    ['at start-up', '/', '/pages/home/home', 1],
+    // the start-up's sign-in, then the sign-in page's own
+    ['at start-up on the sign-in page', '/pages/logon/logon', '/pages/logon/logon', 2],
+  ])('%s leaves no error or rejection unhandled', async (_n, address, route, signIns) => {
+    let dropped = 0
+    const page = await app.open(address, async (ctx) => {
+      await noteUnhandled(ctx)
+      await touristAnswer('abort')(ctx)
+      ctx.on('requestfailed', (r) => (dropped += r.url().includes('/api/login/tourist') ? 1 : 0))
+      // the app's code comes after the failure, as over a phone network
+      await ctx.route('**/assets/app-*.js', async (r) => {
+        await new Promise((resolve) => setTimeout(resolve, 500))
+        await r.continue()
+      })
+    })
+    await waitForRoute(page, route)
+    await expect.poll(() => dropped).toBe(signIns)
+    // a moment for anything left unhandled to be reported
+    await page.waitForTimeout(300)
+    expect(await unhandled(page)).toEqual([])
+    await page.close()
+  })
+})
+
 describe('stored values that cannot travel in a header', () => {
   it('never stop the requests: page tags go percent-encoded or left out, the token left out', async () => {
     const page = await app.open(

@@ -181,7 +181,8 @@ describe('my materials', () => {
     await screenshot(page, 'my-materials-video-popup')
     await player.getByRole('button', { name: '关闭' }).click()
 
-    // a video from a file: its frame size goes with the policy request, its length with the save
+    // a video from a file: its frame size goes with the policy request, its length as measured
+    // (not rounded to whole seconds) with the save
     const chooser = page.waitForEvent('filechooser')
     await host.getByRole('button', { name: '上传素材' }).click()
     await (await chooser).setFiles(path.join(media, 'orbit.webm'))
@@ -192,7 +193,7 @@ describe('my materials', () => {
     expect(saves()[0]).toMatchObject({
       type: 'video',
       name: 'orbit.webm',
-      duration: '3',
+      duration: '3.008',
       cover: `${app.standin.url}/media/poster-1.jpg`,
     })
 

@@ -6,17 +6,17 @@
 import {
   deviceRecordFrom,
   firstSystemInfo,
+  heldChannel,
+  heldHostInfo,
   hostSystemInfo,
   setStatusBarColor,
   type HostSystemInfo,
 } from '@/host/device'
-import { hostInfo } from '@/host/oxsdk'
 import { AppConfig, serverBase } from '@/config/settings'
 import { StorageKeys } from '@/store/keys'
 import { storedToken } from '@/store/token'
 import { TOURIST } from '@/server/tourist'
 import {
-  hostChannel,
   jsonHeader,
   requestFields,
   signedRequest,
@@ -87,17 +87,21 @@ function send(info: HostSystemInfo, s: FirstScriptServices): SentRequest {
     dataType: 'json',
   }
   // the values in the order the request client reads them
-  const platform = systemPlatform(hostInfo())
+  const platform = systemPlatform(heldHostInfo())
   const request = signedRequest(parts, {
     appVersion: AppConfig.versionName,
     platform,
     now: s.clock.now(),
     token: storedToken(s.storage),
-    channel: hostChannel(),
+    channel: heldChannel(),
     pagePath: storedText(s.storage, StorageKeys.pagePath),
     lastPage: storedText(s.storage, StorageKeys.lastPage),
   })
-  return { parts, task: s.request(request) }
+  const task = s.request(request)
+  // the start-up takes the outcome over once the app has come: a failure before that is its to
+  // handle, not a rejection left unhandled in the page
+  task.done.catch(() => undefined)
+  return { parts, task }
 }
 
 /** The first script's sign-in, once: the start-up takes it over (a later start-up in the same

@@ -513,6 +513,31 @@ describe('the tourist sign-in sent by the first script', () => {
     },
   )
 
+  it('failing before the start-up has come to take it over, leaves no rejection unhandled', async () => {
+    const unhandled: unknown[] = []
+    const note = (reason: unknown) => unhandled.push(reason)
+    process.on('unhandledRejection', note)
+    try {
+      useFakeClock()
+      await boot({ tourist: { errMsg: 'request:fail network error' } })
+      void firstScript()
+      // the host answers, the sign-in goes out and fails; the app's code has not come yet
+      await vi.advanceTimersByTimeAsync(0)
+      await new Promise((resolve) => setImmediate(resolve))
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(unhandled).toEqual([])
+      onLaunch()
+      await vi.advanceTimersByTimeAsync(600)
+      expect([routes(), store.state.excess, paths()]).toEqual([
+        ['/pages/home/home'],
+        1,
+        ['/api/login/tourist'],
+      ])
+    } finally {
+      process.off('unhandledRejection', note)
+    }
+  })
+
   it('refused, is not taken again: a change of network then signs in anew', async () => {
     await boot({ tourist: { status: 500, message: 'busy', data: null } })
     await firstScript()

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import { createBrowserPlatform } from '@/platform/browser'
 import { installPlatform } from '@/platform'
 import { AppConfig } from '@/config/settings'
-import { hostInfo } from '@/host/oxsdk'
+import { heldHostInfo } from '@/host/device'
 import { LAUNCH_ROUTE } from '@/config/routes'
 import { PageTable, RouteAliases } from './pages'
 import { installStore, useStore } from '@/store'
@@ -36,7 +36,7 @@ export function startApp({ hostShell, bridgeReady }: StartOptions): void {
     versionName: AppConfig.versionName,
     loadingDelay: AppConfig.pageLoading.delay,
     loadTimeout: AppConfig.pageLoading.timeout,
-    hostInfo: () => hostInfo(),
+    hostInfo: heldHostInfo,
     trace: e2e ? (route, hook) => trace.push(`${route}:${hook}`) : undefined,
     historyBack: !hostShell,
     paymentNatives: hostPaymentNatives,

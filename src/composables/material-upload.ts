@@ -114,7 +114,11 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
     duration?: number,
   ): Promise<void> {
     const policy = await requestPolicy(request)
-    if (!policy) return
+    if (policy === 'refused') return
+    if (policy === 'unusable') {
+      showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+      return
+    }
     const record = saveRecordOf(kind, policy, name, duration)
     const post = await postWith(policy)
     if (!post.stored) {

@@ -7,7 +7,7 @@ import {
   useFakeClock,
   type Deferred,
 } from '@/test-support/pages'
-import { NEXT_ROUTE, OTHER_ROUTE, openHostPage } from '@/test-support/host-page'
+import { NEXT_ROUTE, OTHER_ROUTE, openHostPage, type HostPage } from '@/test-support/host-page'
 import { usePoll, type UsePollOptions } from './poll'
 
 afterEach(() => teardownAccounts())
@@ -149,5 +149,55 @@ describe('usePoll', () => {
     poll.start()
     await vi.advanceTimersByTimeAsync(2500)
     expect(n).toBe(4)
+  })
+})
+
+describe('the end of a poll', () => {
+  /** A five-round poll whose third round stops it when `stopAt3`; `over` tells whether the
+   * `ended()` asked for after its start has settled. */
+  async function watched(o: Partial<UsePollOptions> = {}, stopAt3 = false) {
+    let n = 0
+    const h = await polling({
+      ...o,
+      round: () => {
+        if (++n === 3 && stopAt3) h.poll.stop()
+      },
+    })
+    const seen = { over: false }
+    void h.poll.ended().then(() => (seen.over = true))
+    return { ...h, seen }
+  }
+
+  it.each<[string, Partial<UsePollOptions>, boolean, number]>([
+    ['a round stops it', {}, true, 2000],
+    ['it runs out of rounds', {}, false, 4000],
+  ])('comes when %s, not before', async (_n, o, stopAt3, at) => {
+    const { seen } = await watched(o, stopAt3)
+    await vi.advanceTimersByTimeAsync(at - 1)
+    expect(seen.over).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen.over).toBe(true)
+  })
+
+  it.each([
+    ['its page is closed', (h: HostPage<unknown>) => h.tp.nav.redirect(NEXT_ROUTE)],
+    ['a hide stops it', (h: HostPage<unknown>) => h.tp.nav.push(OTHER_ROUTE)],
+  ])('comes when %s', async (_n, leave) => {
+    const h = await watched()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.seen.over).toBe(false)
+    await leave(h)
+    await flush()
+    expect(h.seen.over).toBe(true)
+  })
+
+  it('goes on while a page on top hides one kept running; comes at once once it is over', async () => {
+    const h = await watched({ keepWhileHidden: true }, true)
+    await h.tp.nav.push(OTHER_ROUTE)
+    await flush()
+    expect(h.seen.over).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.seen.over).toBe(true)
+    await expect(h.poll.ended()).resolves.toBeUndefined()
   })
 })

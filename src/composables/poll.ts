@@ -14,6 +14,7 @@
 //     onExhausted: () => showToast({ title: '生成超时', icon: 'none' }),
 //   })
 //   onLoad(() => poll.start())
+//   await poll.ended()   // a purchase that lasts until its order poll is over
 import { ref, type Ref } from 'vue'
 import { onHide, onShow, useTimers } from '@/platform'
 
@@ -46,6 +47,9 @@ export interface UsePollReturn {
   start: () => void
   /** Stops polling; a round out now arms nothing when it ends. */
   stop: () => void
+  /** Settles once the poll is not running: stopped, out of rounds, stopped by a hide, its page
+   * gone, or started afresh; at once when it is not running. */
+  ended: () => Promise<void>
 }
 
 export function usePoll(options: UsePollOptions): UsePollReturn {
@@ -60,6 +64,7 @@ export function usePoll(options: UsePollOptions): UsePollReturn {
   // each arming belongs to one run of the poll; a round of an earlier run arms nothing
   let run = 0
   let stoppedByHide = false
+  let waiting: (() => void)[] = []
 
   timers.add(() => {
     gone = true
@@ -71,6 +76,9 @@ export function usePoll(options: UsePollOptions): UsePollReturn {
     active.value = false
     if (timer !== null) timers.clear(timer)
     timer = null
+    const done = waiting
+    waiting = []
+    for (const resolve of done) resolve()
   }
 
   function arm(mine: number) {
@@ -123,5 +131,8 @@ export function usePoll(options: UsePollOptions): UsePollReturn {
     if (options.resumeOnShow && stoppedByHide) go(false)
   })
 
-  return { active, rounds, start, stop }
+  const ended = () =>
+    active.value ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve()
+
+  return { active, rounds, start, stop, ended }
 }

@@ -7,7 +7,7 @@ import { createApp } from 'vue'
 import { createBrowserPlatform } from '@/platform/browser'
 import { installPlatform } from '@/platform'
 import { AppConfig } from '@/config/settings'
-import { hostInfo } from '@/host/oxsdk'
+import { heldHostInfo } from '@/host/device'
 import { bootHost } from '@/host/host-boot'
 import { hostPaymentNatives } from '@/host/payment'
 import { $emit, installStore, useStore } from '@/store'
@@ -35,7 +35,7 @@ const platform = createBrowserPlatform({
   versionName: AppConfig.versionName,
   loadingDelay: AppConfig.pageLoading.delay,
   loadTimeout: AppConfig.pageLoading.timeout,
-  hostInfo: () => hostInfo(),
+  hostInfo: heldHostInfo,
   historyBack: true,
   paymentNatives: hostPaymentNatives,
 })

@@ -86,6 +86,38 @@ describe('WeChat Pay and Alipay', () => {
   })
 })
 
+describe('a host whose pay entry cannot pay', () => {
+  const crash = () => {
+    throw new Error('native side gone')
+  }
+  // an older shell without the provider's object, or an entry that throws
+  const breakHost = {
+    'no Alipay object': () => delete window.hostAlipay,
+    'an Alipay entry that throws': () => (window.hostAlipay!.pay = crash),
+    'a WeChat entry that throws': () => (window.hostWechat!.pay = crash),
+  }
+  const cases = [
+    ['alipay', 'no Alipay object'],
+    ['alipay', 'an Alipay entry that throws'],
+    ['wxpay', 'a WeChat entry that throws'],
+  ] as const
+
+  // before, the payment never settled: the purchase waited for it for the page's life
+  it.each(cases)('%s with %s: the payment fails at once', async (provider, how) => {
+    const p = setup()
+    breakHost[how]()
+    expect(await pay(p, provider, { prepayid: 'P1' })).toEqual({
+      fail: { provider, errMsg: 'requestPayment:fail' },
+    })
+  })
+
+  it.each(cases)('bridgePay for %s with %s resolves with no code', async (provider, how) => {
+    setup()
+    breakHost[how]()
+    await expect(bridgePay(provider, 'x')).resolves.toBeNull()
+  })
+})
+
 describe('Apple in-app purchase', () => {
   const order = { productid: 'vip.life', username: '7', quantity: 1, manualFinishTransaction: true }
 

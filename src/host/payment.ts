@@ -8,12 +8,27 @@
 import type { AppleTransaction, PaymentNatives } from '@/platform/payment'
 import { nativeCall, oxsdk } from './oxsdk'
 
-/** Pays through the host; resolves with the result code the host hands back, unchanged. */
+/** Hands a payment to the host's entry for `way`; the host calls `callback` with its result
+ * code. Throws when the host has no such entry (an older shell without Alipay) or it throws. */
+function payThroughHost(
+  way: 'wxpay' | 'alipay',
+  payInfo: unknown,
+  callback: (code: unknown) => void,
+): void {
+  const options = { pay_info: payInfo, callback }
+  if (way === 'wxpay') oxsdk.wx.pay(options)
+  else oxsdk.ali.pay(options)
+}
+
+/** Pays through the host; resolves with the result code the host hands back, unchanged, or with
+ * null (a failed payment) when the host's entry is missing or throws. Never rejects. */
 export function bridgePay(way: 'wxpay' | 'alipay', payInfo: unknown): Promise<unknown> {
   return new Promise((resolve) => {
-    const options = { pay_info: payInfo, callback: (code: unknown) => resolve(code) }
-    if (way === 'wxpay') oxsdk.wx.pay(options)
-    else oxsdk.ali.pay(options)
+    try {
+      payThroughHost(way, payInfo, resolve)
+    } catch {
+      resolve(null)
+    }
   })
 }
 
@@ -23,9 +38,8 @@ const FINISH_TRANSACTION = 'finish'
 /** The host's payment entries for the platform's payment service. */
 export function hostPaymentNatives(): PaymentNatives {
   return {
-    pay(provider, payInfo, done) {
-      void bridgePay(provider, payInfo).then(done)
-    },
+    // called as it is: an entry that throws reaches the payment service, which fails the payment
+    pay: payThroughHost,
     apple: {
       requestPayment(order, success, fail) {
         oxsdk.applepay.requestPayment({

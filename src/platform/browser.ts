@@ -14,6 +14,7 @@ import { createBrowserChoosers } from './choosers'
 import { createBrowserVideoViews } from './video-view'
 import { createBrowserKeyboard } from './keyboard'
 import { browserClock, browserStorage, fetchRequest, networkTypeNow, systemPlatform } from './web'
+import { tellingChanges } from './storage-changes'
 import type {
   AudioPlayback,
   Clock,
@@ -306,7 +307,7 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
       back: (d) => router.back(d),
       stack: () => router.stack(),
     },
-    storage: browserStorage(),
+    storage: tellingChanges(browserStorage()),
     ui,
     net: browserNet(clock),
     system: {

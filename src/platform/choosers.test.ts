@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserChoosers, fileNameOf } from './choosers'
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('the name at the end of a local path', () => {
@@ -55,5 +56,52 @@ describe('the browser picture chooser', () => {
   it('fails with a cancel when the user picks nothing', async () => {
     await expect(pick('cancel')).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
     expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+})
+
+describe('the browser video chooser', () => {
+  /** Picks one video whose metadata reads as `meta` (or that the view cannot read). */
+  function pickVideo(meta: { duration: number; width: number; height: number } | 'unreadable') {
+    const make = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = make(tag)
+      if (tag !== 'video') return el
+      if (meta !== 'unreadable') {
+        Object.defineProperty(el, 'duration', { value: meta.duration })
+        Object.defineProperty(el, 'videoWidth', { value: meta.width })
+        Object.defineProperty(el, 'videoHeight', { value: meta.height })
+      }
+      // the view reads the file's metadata once it has its address
+      Object.defineProperty(el, 'src', {
+        set: () =>
+          setTimeout(() =>
+            el.dispatchEvent(new Event(meta === 'unreadable' ? 'error' : 'loadedmetadata')),
+          ),
+      })
+      return el
+    })
+    const chosen = createBrowserChoosers(document).chooseVideo({})
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    expect(input.accept).toBe('video/*')
+    Object.defineProperty(input, 'files', {
+      value: [new File(['abcd'], 'clip.mp4', { type: 'video/mp4' })],
+    })
+    input.dispatchEvent(new Event('change'))
+    return chosen
+  }
+
+  it.each([
+    ['a fraction above the half', 15.6, 15.6],
+    ['a fraction below the half', 15.4, 15.4],
+    ['a stream of unknown length', Infinity, 0],
+    ['no length at all', NaN, 0],
+  ])('hands over the duration as measured: %s', async (_n, measured, duration) => {
+    const got = await pickVideo({ duration: measured, width: 1080, height: 1920 })
+    expect(got).toMatchObject({ duration, size: 4, width: 1080, height: 1920 })
+    expect(fileNameOf(got.tempFilePath)).toBe('clip.mp4')
+  })
+
+  it('a file the view cannot read goes on with nothing known of it', async () => {
+    expect(await pickVideo('unreadable')).toMatchObject({ duration: 0, width: 0, height: 0 })
   })
 })

@@ -40,7 +40,7 @@ export interface VideoChooseOptions {
 
 export interface ChosenVideo {
   tempFilePath: string
-  /** seconds */
+  /** seconds, as measured (a fraction kept) */
   duration: number
   /** bytes */
   size: number
@@ -138,7 +138,8 @@ function videoMetadata(
     }
     v.addEventListener('loadedmetadata', () =>
       done({
-        duration: Number.isFinite(v.duration) ? Math.round(v.duration) : 0,
+        // as measured: a limit on it compares the real length, not a rounded one
+        duration: Number.isFinite(v.duration) ? v.duration : 0,
         width: v.videoWidth,
         height: v.videoHeight,
       }),

@@ -36,6 +36,7 @@ import type { LocalFileEntry, NativeRuntime } from './native-runtime'
 import { createScanner, type ScannerNatives } from './scanner'
 import { videoElement, type VideoView, type VideoViewOptions } from './video-view'
 import type { KeyboardHeight } from './keyboard'
+import { tellingChanges } from './storage-changes'
 import type {
   ChosenImages,
   ChosenVideo,
@@ -596,7 +597,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
   const storageData = new Map<string, string>()
   const netListeners = new Set<(t: string) => void>()
   let network = o.network ?? 'wifi'
-  const storage = memoryStorage(storageData)
+  const storage = tellingChanges(memoryStorage(storageData))
   for (const [k, v] of Object.entries(o.storage ?? {})) storage.set(k, v)
   const pay = paymentDouble()
   // scanner

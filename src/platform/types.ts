@@ -40,6 +40,10 @@ export interface KeyValueStorage {
   remove(key: string): void
   keys(): string[]
   clear(): void
+  /** Tells `listener` of every write through this storage from now on: the key set or removed,
+   * null for a clear. Returns a function that stops it. A storage without it tells nothing, and
+   * nothing read from it may be kept. */
+  onChange?(listener: (key: string | null) => void): () => void
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'

@@ -2,7 +2,7 @@
 // once before any endpoint function is defined.
 import { serverBase } from '@/config/settings'
 import { req, type RequestDefaults } from './request'
-import { hostChannel } from './request-record'
+import { heldChannel } from '@/host/device'
 
 export function applyRequestDefaults(d: RequestDefaults = req.defaultData): void {
   d.baseUrl = serverBase()
@@ -16,7 +16,7 @@ export function applyRequestDefaults(d: RequestDefaults = req.defaultData): void
   d.beforeAjaxDownload = () => undefined
   d.afterAjaxUpload = (text) => JSON.parse(text) as unknown
   d.afterAjaxDownload = (v) => v
-  d.channel = hostChannel
+  d.channel = heldChannel
 }
 
 applyRequestDefaults()

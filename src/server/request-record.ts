@@ -6,7 +6,6 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { HttpRequest, RequestTask } from '@/platform/types'
 import { AppConfig } from '@/config/settings'
-import { oxsdk } from '@/host/oxsdk'
 
 export type Method = 'GET' | 'POST'
 export type Header = Record<string, string>
@@ -37,16 +36,6 @@ export function headerText(value: string): string {
     }
   })
   return out.length > HEADER_TEXT_MAX ? '' : out
-}
-
-/** The host's sales channel, or the empty text when the bridge cannot tell it. */
-export function hostChannel(): string {
-  try {
-    const c: unknown = oxsdk.getChannel()
-    return c === undefined || c === null ? '' : String(c)
-  } catch {
-    return ''
-  }
 }
 
 /** A "built" endpoint's fields, one per positional argument (an argument left out leaves its

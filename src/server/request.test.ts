@@ -5,6 +5,9 @@ import type { HttpRequest } from '@/platform'
 import { RequestClient, replaceNulls, signOf, toRequestError } from './request'
 import { applyRequestDefaults } from './defaults'
 import { defineTable } from './endpoint'
+import { heldChannel } from '@/host/device'
+import { installHostStandin } from '@/host/host-standin'
+import { installBridge } from '@/host/oxsdk'
 
 let tp: TestPlatform
 let client: RequestClient
@@ -146,6 +149,67 @@ describe('signing headers', () => {
   })
 })
 
+describe('what every request reads', () => {
+  /** How often the storage was read for each of the keys every request sends. */
+  const readsOf = (get: { mock: { calls: unknown[][] } }) => {
+    const n: Record<string, number> = { tvt_token: 0, page_path: 0, last_page: 0 }
+    for (const [key] of get.mock.calls) if (String(key) in n) n[String(key)]++
+    return n
+  }
+
+  it.each<[string, () => void, Record<string, string>, Record<string, number>]>([
+    ['nothing written', () => undefined, { token: 'T1', page_path: 'a' }, {}],
+    [
+      'a new page tag',
+      () => tp.storage.set('page_path', 'b'),
+      { page_path: 'b' },
+      { page_path: 2 },
+    ],
+    [
+      'the last page removed',
+      () => tp.storage.remove('last_page'),
+      { pre_page_path: '' },
+      { last_page: 2 },
+    ],
+    ['a new token', () => tp.storage.set('tvt_token', 'T2'), { token: 'T2' }, { tvt_token: 2 }],
+    [
+      'the storage cleared',
+      () => tp.storage.clear(),
+      { token: '', page_path: '' },
+      { tvt_token: 2, page_path: 2, last_page: 2 },
+    ],
+  ])(
+    'reads the token and the page tags once, and again after a write to them: %s',
+    async (_n, write, headers, reads) => {
+      tp.storage.set('tvt_token', 'T1')
+      tp.storage.set('page_path', 'a')
+      tp.storage.set('last_page', 'z')
+      const get = vi.spyOn(tp.storage, 'get')
+      for (const path of ['/a', '/b', '/c']) await client.ajax({ path })
+      expect(readsOf(get)).toEqual({ tvt_token: 1, page_path: 1, last_page: 1 })
+      write()
+      await client.ajax({ path: '/d' })
+      await client.ajax({ path: '/e' })
+      expect(last().header).toMatchObject(headers)
+      expect(readsOf(get)).toEqual({ tvt_token: 1, page_path: 1, last_page: 1, ...reads })
+    },
+  )
+
+  it('asks the host for its channel once, not at each request', async () => {
+    const host = installHostStandin(window, { channel: 'store-x' })!
+    const undo = installBridge(window)
+    try {
+      client.defaultData.channel = heldChannel
+      for (const path of ['/a', '/b', '/c']) await client.ajax({ path })
+      expect(tp.requests.map((r) => r.header.channel)).toEqual(['store-x', 'store-x', 'store-x'])
+      expect(host.calls.filter((c) => c.op === 'getChannel')).toHaveLength(1)
+    } finally {
+      undo()
+      host.uninstall()
+    }
+  })
+})
+
 describe('completion', () => {
   it('ends normally for HTTP 200 whatever the reply’s status', async () => {
     tp.server = () => ({ status: 500, message: 'boom', data: null })
@@ -173,6 +237,33 @@ describe('completion', () => {
       type: 'ajax',
       data: expect.objectContaining(answer),
     })
+    // whatever reports it shows what went wrong
+    expect(err).toBeInstanceOf(Error)
+    expect(err).toMatchObject({ name: 'RequestError', message: msg })
+  })
+
+  it.each([
+    ['JSON null', null],
+    ['a number', 42],
+    ['a text', 'ok'],
+    ['a list', [{ status: 200, message: 'ok', data: {} }]],
+    ['empty', ''],
+  ])('an HTTP 200 reply whose body is %s is no reply', async (_n, body) => {
+    tp.server = () => ({ statusCode: 200, data: body, header: {} })
+    const afterAjax = vi.fn((b: unknown) => b)
+    const hook = vi.fn((e: unknown, fail: (e: never) => void) => fail(e as never))
+    const err = await client
+      .ajax({ path: '/x', isRemoveNull: true, afterAjax, error: hook })
+      .catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(err).toMatchObject({ statusCode: 0, msg: '未知错误', message: '未知错误' })
+    expect(hook).toHaveBeenCalledTimes(1)
+    expect(afterAjax).not.toHaveBeenCalled()
+  })
+
+  it('a request for text takes a text body as its reply', async () => {
+    tp.server = () => ({ statusCode: 200, data: '<p>doc</p>', header: {} })
+    await expect(client.ajax({ path: '/doc', dataType: 'text' })).resolves.toBe('<p>doc</p>')
   })
 
   it('hides the loading mask on every completion, also one a page opened itself', async () => {

@@ -1,11 +1,12 @@
 // The request client: every request to the app's server (and to the speech vendor) goes through
 // `req.ajax`. It joins the URL, shows the loading mask when asked, writes the signing headers,
-// hands the request to the framework and hands back the reply body for HTTP 200; any other
-// outcome becomes a `RequestError` that goes to the error hook.
-import { getStorageText, hideLoading, platform, showLoading, showToast } from '@/platform'
+// hands the request to the framework and hands back the reply body for HTTP 200 with a record as
+// its body; any other outcome (a JSON body that is no record, such as `null`, included) becomes a
+// `RequestError` that goes to the error hook.
+import { hideLoading, platform, showLoading, showToast } from '@/platform'
 import type { HttpFailure, HttpResponse, RequestTask } from '@/platform'
-import { StorageKeys } from '@/store/keys'
 import { session } from '@/store/session'
+import { isRecord } from '@/utils/records'
 import {
   jsonHeader,
   signedRequest,
@@ -24,13 +25,23 @@ export interface ApiReply<T = unknown> {
   [k: string]: unknown
 }
 
-export interface RequestError {
-  statusCode: 201 | 202 | 203 | 204 | 401 | 205 | 0
-  msg: string
+/** A request that ended without a reply: an `Error` whose message is `msg`, so that whatever
+ * reports it (a rejection nobody handled included) shows what went wrong. */
+export class RequestError extends Error {
+  readonly statusCode: 201 | 202 | 203 | 204 | 401 | 205 | 0
+  readonly msg: string
   /** the transport's result as it came */
-  data: unknown
-  type: 'ajax'
+  readonly data: unknown
+  readonly type = 'ajax'
+
+  constructor(statusCode: RequestError['statusCode'], msg: string, data: unknown) {
+    super(msg)
+    this.statusCode = statusCode
+    this.msg = msg
+    this.data = data
+  }
 }
+RequestError.prototype.name = 'RequestError'
 
 export interface RequestRecord {
   url: string
@@ -114,12 +125,8 @@ export function toRequestError(
   result: { errMsg?: string; statusCode?: number } & Record<string, unknown>,
 ): RequestError {
   const message = typeof result.errMsg === 'string' ? result.errMsg : ''
-  const make = (statusCode: RequestError['statusCode'], msg: string): RequestError => ({
-    statusCode,
-    msg,
-    data: result,
-    type: 'ajax',
-  })
+  const make = (statusCode: RequestError['statusCode'], msg: string) =>
+    new RequestError(statusCode, msg, result)
   if (message.includes('abort')) return make(201, '拦截成功')
   if (message.includes('network')) return make(202, '网络错误')
   if (message.includes('cancel')) return make(203, '取消选择')
@@ -163,7 +170,9 @@ export class RequestClient {
 
     if (options.title) showLoading({ title: options.title, mask: true })
 
+    // the host's answers and the session's values are kept in memory, not asked for again
     const sys = platform().system.info()
+    const tags = session.pageTags()
     const request = signedRequest(
       { url, wholeUrl, method, data, header, dataType },
       {
@@ -173,13 +182,13 @@ export class RequestClient {
         // only a token that can travel in a header is ever read (see the session owner)
         token: session.token(),
         channel: d.channel(),
-        pagePath: getStorageText(StorageKeys.pagePath),
-        lastPage: getStorageText(StorageKeys.lastPage),
+        pagePath: tags.pagePath,
+        lastPage: tags.lastPage,
       },
     )
     const task = platform().net.request(request)
     beforeAjax({ url, data, method, header, dataType }, task)
-    return this.settle(task, options)
+    return this.settle(task, dataType, options)
   }
 
   /** Hands back the reply of a request that was sent before the client was there (the
@@ -188,10 +197,10 @@ export class RequestClient {
     const { url, data, method, header, dataType } = sent.parts
     const beforeAjax = options.beforeAjax ?? this.defaultData.beforeAjax
     beforeAjax({ url, data, method, header, dataType }, sent.task)
-    return this.settle(sent.task, options)
+    return this.settle(sent.task, dataType, options)
   }
 
-  private settle(task: RequestTask, options: RequestOptions): Promise<unknown> {
+  private settle(task: RequestTask, dataType: string, options: RequestOptions): Promise<unknown> {
     const d = this.defaultData
     const afterAjax = options.afterAjax ?? d.afterAjax
     const errorHook = options.error ?? d.error
@@ -200,7 +209,10 @@ export class RequestClient {
       task.done.then(
         (res: HttpResponse) => {
           hideLoading()
-          if (res.statusCode === 200) {
+          // a JSON body that is no record (`null`, a number, a list, text that did not parse)
+          // is no reply: it fails as an unknown error
+          const replied = res.statusCode === 200 && (dataType !== 'json' || isRecord(res.data))
+          if (replied) {
             let body = res.data
             if (isRemoveNull) body = replaceNulls(body)
             resolve(afterAjax(body))

@@ -7,7 +7,8 @@
 // Only the storage's HTTP 200 means stored; what to say about a failure is the caller's.
 //
 //   const policy = await requestPolicy({ type: 'video', width, height })
-//   if (!policy) return                                  // refused: the server's message shown
+//   if (policy === 'refused') return                     // the server's message shown
+//   if (policy === 'unusable') return showToast({ title: '上传失败，请稍后再试', icon: 'none' })
 //   const post = await upload(policy, video.tempFilePath)
 //   if (!post.stored) showToast({ title: '上传失败，请稍后再试', icon: 'none' })
 import { fileNameOf, platform, type UploadRequest } from '@/platform'
@@ -45,29 +46,40 @@ export interface PostOutcome {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
-/** A policy usable for a post: a record whose `url` is an http(s) address. */
+const webAddress = (v: string) => /^https?:\/\//i.test(v)
+
+/** A policy usable for a post: a record whose `url` and `object_url` are http(s) addresses (the
+ * material is registered under `object_url`: an empty or `javascript:` one must never be). */
 function policyOf(data: unknown): UploadPolicy | null {
-  if (!isRecord(data) || !/^https?:\/\//i.test(text(data.url))) return null
+  if (!isRecord(data)) return null
+  const url = text(data.url)
+  const objectUrl = text(data.object_url)
+  if (!webAddress(url) || !webAddress(objectUrl)) return null
   const p: UploadPolicy = {
-    url: text(data.url),
+    url,
     key: text(data.key),
     policy: text(data.policy),
     OSSAccessKeyId: text(data.OSSAccessKeyId),
     Signature: text(data.Signature),
-    object_url: text(data.object_url),
+    object_url: objectUrl,
   }
   if (data.cover_url !== undefined) p.cover_url = text(data.cover_url)
   return p
 }
 
-/** Asks for a policy. Null when the server refuses (it has shown its message), the reply holds
- * no usable policy, or the request got no reply: nothing may be posted then. */
-export async function requestPolicy(request: PolicyRequest): Promise<UploadPolicy | null> {
+/** What a policy request came to: a usable policy; `'refused'` when the server refused (it has
+ * shown its message) or the request got no reply; `'unusable'` when the server handed a policy
+ * that cannot be used. Nothing may be posted unless it is a policy. */
+export type PolicyAnswer = UploadPolicy | 'refused' | 'unusable'
+
+/** Asks for a policy. */
+export async function requestPolicy(request: PolicyRequest): Promise<PolicyAnswer> {
   try {
     const reply = await apiConfig.imageUpladInfo({ ...request })
-    return reply?.status === 200 ? policyOf(reply.data) : null
+    if (reply?.status !== 200) return 'refused'
+    return policyOf(reply.data) ?? 'unusable'
   } catch {
-    return null
+    return 'refused'
   }
 }
 

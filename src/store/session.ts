@@ -1,8 +1,12 @@
 // The one owner of the session: the sign-in token (`tvt_token`), the cached user record
 // (`tvt_userinfo`, and the store's `tvtUserInfo`) and the device id (`tvt_uuid`). Everything that
 // signs in, signs out, reads the token or the record goes through here; the stored encoding is
-// the storage layer's, so records written by earlier versions still read.
+// the storage layer's, so records written by earlier versions still read. What every request
+// sends (the token and the page tags) is kept in memory, read again only after a write to its
+// key.
 import { platform } from '@/platform'
+import type { KeyValueStorage } from '@/platform/types'
+import { storedText } from '@/platform/web'
 import { StorageKeys } from './keys'
 import { useStore } from './index'
 import { userRecord, type UserInfo } from './types'
@@ -22,10 +26,43 @@ function signInRecord(reply: unknown): UserInfo | null {
   return data && usableToken(data.token) ? data : null
 }
 
+/** Values read from each storage, by key, until a write to the key (or a clear). */
+const kept = new WeakMap<KeyValueStorage, Map<string, unknown>>()
+
+/** `read(storage)` of the current platform's storage, kept for `key` until that key is written;
+ * read each time from a storage that does not tell of its writes. */
+function keptRead<T>(key: string, read: (storage: KeyValueStorage) => T): T {
+  const storage = platform().storage
+  if (!storage.onChange) return read(storage)
+  let values = kept.get(storage)
+  if (!values) {
+    const fresh = new Map<string, unknown>()
+    storage.onChange((changed) => (changed === null ? fresh.clear() : fresh.delete(changed)))
+    kept.set(storage, fresh)
+    values = fresh
+  }
+  if (!values.has(key)) values.set(key, read(storage))
+  return values.get(key) as T
+}
+
+/** The page tags every request sends: the stored `page_path` and `last_page`, as text. */
+export interface PageTags {
+  pagePath: string
+  lastPage: string
+}
+
 export const session = {
   /** The token that signs requests; the empty text when none is stored or it is unusable. */
   token(): string {
-    return storedToken(platform().storage)
+    return keptRead(StorageKeys.token, storedToken)
+  },
+
+  /** The page tags as requests send them. */
+  pageTags(): PageTags {
+    return {
+      pagePath: keptRead(StorageKeys.pagePath, (s) => storedText(s, StorageKeys.pagePath)),
+      lastPage: keptRead(StorageKeys.lastPage, (s) => storedText(s, StorageKeys.lastPage)),
+    }
   },
 
   /** The user record the store holds (reactive: a computed reading it redraws on changes). */

@@ -302,6 +302,39 @@ describe('the order poll', () => {
     expect([packReads().length, has('.pack__offer')]).toEqual([1, true])
   })
 
+  const PENDING = { status: 200, message: 'ok', data: { pay_status: 1 } }
+
+  it('while a paid order is being confirmed, it is not bought again: "单次购买" opens nothing', async () => {
+    await paid(PENDING)
+    expect(sheetOpen()).toBe(false)
+    await tapText('单次购买')
+    expect(sheetOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1200)
+    // the first order's poll goes on alone
+    expect([orders().length, env.tp.payments.requests.length]).toEqual([1, 1])
+    expect(queries()).toEqual(Array(3).fill({ order_no: 'SP1' }))
+  })
+
+  /** Pending twice, then a reply without data. */
+  const thirdWithoutData = () => {
+    let n = 0
+    return () => (++n < 3 ? PENDING : { status: 200, message: 'ok', data: null })
+  }
+
+  it.each<[string, NonNullable<PackRoutes['query']>, number]>([
+    ['ends on a reply without data', thirdWithoutData(), 1200],
+    ['runs out of rounds', () => PENDING, 600 * 99],
+  ])('once the poll %s, and not before, the next tap buys anew', async (_n, query, end) => {
+    await paid(query)
+    await vi.advanceTimersByTimeAsync(end - 1)
+    await tapText('单次购买')
+    expect(sheetOpen()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await openSheet()
+    await tap(payIcon('微信支付'))
+    expect([orders().length, env.tp.payments.requests.length]).toEqual([2, 2])
+  })
+
   it('stops when the page unloads and goes on while a pack on top hides it', async () => {
     await paid({ status: 200, message: 'ok', data: { pay_status: 1 } })
     await tap(front().querySelectorAll('.ai-material')[0])

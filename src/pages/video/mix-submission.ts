@@ -138,9 +138,10 @@ export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
     for (const [k, clip] of clips.entries()) {
       const policy = await requestPolicy({ type: 'video', width: clip.width, height: clip.height })
       // refused: the server's message has been shown
-      if (!policy) return null
-      const post = await upload(policy, clip.url)
-      if (!post.stored) {
+      if (policy === 'refused') return null
+      // a policy that cannot be used fails like a post that was not stored
+      const stored = policy !== 'unusable' && (await upload(policy, clip.url)).stored
+      if (policy === 'unusable' || !stored) {
         showToast({ title: UPLOAD_FAILED, icon: 'none' })
         return null
       }

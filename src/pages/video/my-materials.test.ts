@@ -480,6 +480,25 @@ describe('uploads', () => {
     expect(toastTitles(env.tp)).toEqual(['上传凭证获取失败'])
   })
 
+  // the material would be registered under that address
+  it.each([
+    ['no object_url', { object_url: undefined }],
+    ['an empty object_url', { object_url: '' }],
+    ['a javascript: object_url', { object_url: 'javascript:alert(1)' }],
+    ['an object_url that is no web address', { object_url: 'oss/own/img/1' }],
+    ['an upload address that is no web address', { url: 'ftp://oss.example/upload' }],
+  ])('a policy with %s posts and saves nothing and says the upload failed', async (_n, change) => {
+    await open()
+    env.tp.uploadServer = () => STORED
+    env.routes[MAT.policy] = reply({ ...policyFor('image', 1), ...change })
+    env.tp.choosers.queueImage({ path: '_doc/p/a.jpg' })
+    await upload()
+    expect(policies()).toHaveLength(1)
+    expect(env.tp.uploads).toEqual([])
+    expect(saves()).toEqual([])
+    expect(toastTitles(env.tp)).toEqual(['上传失败，请稍后再试'])
+  })
+
   it("a refused save shows the server's message and leaves the list", async () => {
     await open()
     env.tp.uploadServer = () => STORED

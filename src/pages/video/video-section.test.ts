@@ -21,7 +21,7 @@ import {
   type AccountsEnv,
   type Answer,
 } from '@/test-support/pages'
-import { formOf } from '@/test-support/materials'
+import { formOf, policyFor } from '@/test-support/materials'
 import { postFromWebView, webviewLog } from '@/test-support/web-views'
 import {
   ANCHOR,
@@ -488,6 +488,18 @@ describe('"下一步" and the submission', () => {
       'a refused policy',
       () => (env.routes[MIX.policy] = reply(null, 0, '上传凭证获取失败')),
       ['上传凭证获取失败'],
+      false,
+      0,
+      0,
+    ],
+    [
+      'a policy without a readable address',
+      () =>
+        (env.routes[MIX.policy] = reply({
+          ...policyFor('video', 1),
+          object_url: 'javascript:alert(1)',
+        })),
+      ['上传失败，请稍后再试'],
       false,
       0,
       0,
