@@ -100,6 +100,20 @@ describe('useRequest', () => {
     expect(endpoint).toHaveBeenCalledTimes(1)
   })
 
+  it('with keepAfterGone takes a reply sent before its component went, but sends nothing after', async () => {
+    const d = deferred<ApiReply>()
+    const onSuccess = vi.fn()
+    const endpoint = vi.fn(() => d.promise)
+    const { got, w } = setup(() => useRequest(endpoint, { onSuccess, keepAfterGone: true }))
+    const out = got.run()
+    w.unmount()
+    d.resolve(reply(200, 'signed out'))
+    expect(await out).toEqual({ ok: true, data: 'signed out', reply: reply(200, 'signed out') })
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+    expect(await got.run()).toEqual({ ok: false })
+    expect(endpoint).toHaveBeenCalledTimes(1)
+  })
+
   it('a later run replaces one still out: the earlier reply is dropped', async () => {
     const first = deferred<ApiReply>()
     const second = deferred<ApiReply>()

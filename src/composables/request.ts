@@ -1,7 +1,7 @@
 // Asking the server from a page or component: the reply, loading and error states, and the one
 // place where a reply counts as good (`status` 200, through `replyOk`). `run()` answers ok or
 // not and never rejects. A reply that comes back after its page or component has gone is
-// dropped: nothing is written and no callback runs. Nothing is ever sent again on its own (a
+// dropped (unless `keepAfterGone`): nothing is written and no callback runs. Nothing is ever sent again on its own (a
 // POST may start a paid generation); sending again is the caller's `run()`.
 //
 //   const menus = useRequest<MenuRow>(apiConfig.userMenus, { list: true })
@@ -31,6 +31,10 @@ export type Endpoint<A extends unknown[]> = (...args: A) => Promise<ApiReply>
 interface CommonOptions<D> {
   /** take the reply's `data` whatever its `status` (default false: only on status 200) */
   anyStatus?: boolean
+  /** a reply to a request sent before the owner went is still taken, callbacks included
+   * (default false: dropped); for replies that the session or a payment must take whatever the
+   * page does meanwhile (a sign-out, an order). Nothing is sent once the owner has gone. */
+  keepAfterGone?: boolean
   /** called with the data taken and its reply (not for a dropped reply) */
   onSuccess?: (data: D, reply: ApiReply) => void
   /** called when the request got no reply (not for a dropped one) */
@@ -92,7 +96,7 @@ export function useRequest<A extends unknown[]>(
   async function run(...args: A): Promise<RunResult<unknown>> {
     if (gone) return { ok: false }
     const ticket = ++latest
-    const current = () => !gone && ticket === latest
+    const current = () => (!gone || !!options.keepAfterGone) && ticket === latest
     loading.value = true
     const answer = await ask(endpoint, args, asList, options.anyStatus)
     if (!current()) return { ok: false }
@@ -209,7 +213,7 @@ export function useRowRequests<A extends unknown[]>(
     const name = String(key)
     const ticket = ++latest
     tickets.set(name, ticket)
-    const current = () => !gone && tickets.get(name) === ticket
+    const current = () => (!gone || !!options.keepAfterGone) && tickets.get(name) === ticket
     if (!rows.has(name)) rows.set(name, fresh())
     rows.get(name)!.loading = true
     const answer = await ask(endpoint, args, asList, options.anyStatus)

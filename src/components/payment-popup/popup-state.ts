@@ -103,12 +103,15 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
     },
   })
 
-  async function userRights() {
-    const reply = await apiConfig.userRights()
-    const data = reply.data as Partial<RightsTable> | null
-    rightsTitle.value = Array.isArray(data?.title) ? data.title : []
-    rightsData.value = Array.isArray(data?.item) ? data.item : []
-  }
+  // the table is read whatever the reply's status
+  const rights = useRequest<Partial<RightsTable> | null>(apiConfig.userRights, {
+    anyStatus: true,
+    onSuccess(data) {
+      rightsTitle.value = Array.isArray(data?.title) ? data.title : []
+      rightsData.value = Array.isArray(data?.item) ? data.item : []
+    },
+  })
+  const userRights = () => rights.run()
 
   const purchase = usePopupPurchase({
     selected: () => happyData.value,
