@@ -18,7 +18,7 @@ import { apiConfig, type ApiReply } from '@/server'
 import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
 import { recordsOf } from '@/utils/records'
 import { makeColor } from '@/utils/dubbing'
-import { useRequest } from './request'
+import { useRequest, type RunResult } from './request'
 
 export interface UseAnchorPreviewReturn {
   /** the variants of the anchor last loaded, each with its badge colour and playing mark */
@@ -29,8 +29,8 @@ export interface UseAnchorPreviewReturn {
   lastStarted: Ref<string | null>
   /** Drops the shown variants and asks for the anchor's (`speakerListByPid`); on status 200
    * they replace the list, each with a new colour and not playing. A reply to an earlier call
-   * that comes after a later one is dropped. Resolves with the reply (undefined: none). */
-  load(anchor: Pick<Anchor, 'id'>): Promise<ApiReply | undefined>
+   * that comes after a later one is dropped. Resolves as a request's `run()` does. */
+  load(anchor: Pick<Anchor, 'id'>): Promise<RunResult<unknown>>
   /** Takes variant rows (records only) as the list, each with a new colour and not playing. */
   setVariants(rows: unknown): void
   /** A tap on a variant: its sample becomes the source; its playing mark flips and it plays

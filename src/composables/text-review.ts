@@ -16,7 +16,7 @@ import { onPageReady, showToast } from '@/platform'
 import { apiConfig } from '@/server'
 import type { TextRiskResult } from '@/server/video-types'
 import { isRecord } from '@/utils/records'
-import { looseEquals } from '@/utils/compare'
+import { statusIs } from '@/server/reply'
 import { stripEmoji } from '@/utils/emoji'
 import { replaceLiteral } from '@/utils/replace'
 import { MARKED_TEXT_ALLOW_LIST, replaceInMarkup } from '@/utils/sanitize'
@@ -110,9 +110,9 @@ export function useTextReview(options: UseTextReviewOptions): TextReview {
   async function check(onClean?: () => void): Promise<CheckOutcome> {
     const cleaned = stripEmoji(text.value)
     if (cleaned !== text.value) setText(cleaned)
-    const reply = await request.run(type, 2, text.value)
+    const { reply } = await request.run(type, 2, text.value)
     if (!reply) return 'unanswered'
-    if (looseEquals(reply.status, -1)) {
+    if (statusIs(reply, -1)) {
       const data = isRecord(reply.data) ? (reply.data as TextRiskResult) : {}
       shown.value = true
       marked.value = true

@@ -17,6 +17,7 @@ import type {
   VipPageInfo,
 } from '@/server/membership-types'
 import { useRequest } from '@/composables/request'
+import { useRightsTable } from '@/composables/rights-table'
 import { useAgreementSheet, type AgreementMode } from '@/composables/agreement-sheet'
 import {
   DEFAULT_LEVEL,
@@ -68,8 +69,7 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
   /** the highlighted rights column (-1 none) */
   const selectTapIndex = ref(-1)
   const getTabTap = createTabTap()
-  const rightsTitle = ref<RightsTable['title']>([])
-  const rightsData = ref<RightsTable['item']>([])
+  const { columns: rightsTitle, rows: rightsData, load: userRights } = useRightsTable()
   const itemWidth = ref(ITEM_WIDTH)
   const scrollLeft = ref(0)
   const userdata = shallowRef<VipPageInfo['user'] | null>(null)
@@ -102,13 +102,6 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
       o.onPageInfo?.(data)
     },
   })
-
-  async function userRights() {
-    const reply = await apiConfig.userRights()
-    const data = reply.data as Partial<RightsTable> | null
-    rightsTitle.value = Array.isArray(data?.title) ? data.title : []
-    rightsData.value = Array.isArray(data?.item) ? data.item : []
-  }
 
   const purchase = usePopupPurchase({
     selected: () => happyData.value,

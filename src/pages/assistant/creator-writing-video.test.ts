@@ -6,6 +6,8 @@ import { formatUrl, type HttpRequest } from '@/platform'
 import type { FakeAudio } from '@/platform/testing'
 import { answerLoader, type AnswerHandlers } from '@/server/answer'
 import {
+  byText,
+  deferred,
   dialog,
   flush,
   openPage,
@@ -402,6 +404,19 @@ describe('"生成视频"', () => {
     await tapText('立即解锁')
     // a signed-in user with allow_tourists_vip 1: the landing page
     expect(stackRoutes(env.tp)).toEqual([ROUTE, '/pages/user/subscription-center'])
+  })
+
+  it('three taps within one task send one paid task; its reply opens the works list once', async () => {
+    const held = deferred()
+    await open({ video: () => held.promise })
+    await openSettings()
+    const button = byText('生成视频', 'button', settings()!)
+    for (let i = 0; i < 3; i++) button.click()
+    await flush()
+    expect(sent(env.tp, VIDEO)).toHaveLength(1)
+    held.resolve(ok(null))
+    await flush()
+    expect(stackRoutes(env.tp)).toEqual([ROUTE, WORKS])
   })
 
   it('another status: only the server’s message', async () => {

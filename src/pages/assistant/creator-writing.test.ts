@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatUrl } from '@/platform'
 import { answerLoader, type AnswerHandlers } from '@/server/answer'
 import {
+  byText,
   deferred,
   dialog,
   flush,
@@ -267,6 +268,30 @@ describe('the message request', () => {
       expect(quotaPopup() !== null).toBe(popup)
       expect(streams).toHaveLength(0)
       if (toasts) expect(toastTitles(env.tp)).toEqual(toasts)
+    },
+  )
+
+  it.each([
+    ['"一键成片"', 0, () => q('.writing__actions')!],
+    ['"重新生成"', 1, () => page()],
+  ] as const)(
+    'three taps of %s within one task send one message request',
+    async (label, before, root) => {
+      const held = deferred()
+      let asked = 0
+      await open({ message: () => (++asked <= before ? TOKEN_REPLY : held.promise) })
+      if (before) {
+        await oneTablet()
+        await chars(0, ['好文'], true)
+      }
+      const button = byText(label.slice(1, -1), 'button', root())
+      for (let i = 0; i < 3; i++) button.click()
+      await flush()
+      expect(messages()).toHaveLength(before + 1)
+      held.resolve(TOKEN_REPLY)
+      await flush()
+      expect(streams).toHaveLength(before + 1)
+      expect(view().action).toBe('loader')
     },
   )
 

@@ -459,6 +459,22 @@ describe('the audition', () => {
     ])
   })
 
+  it('three taps of the draft save within one task make one draft; the next tap after its reply saves again', async () => {
+    const held = deferred()
+    const answers = [() => held.promise, () => reply(99)]
+    await open({ routes: { [SYN.tts]: () => answers.shift()!() } })
+    await typeText('你好')
+    const save = page().querySelector<HTMLElement>('.text-box__draft')!
+    for (let i = 0; i < 3; i++) save.click()
+    await flush()
+    expect(ttsBodies()).toHaveLength(1)
+    held.resolve(reply(88))
+    await flush()
+    await tap(save)
+    expect(ttsBodies().map((b) => b.pid)).toEqual(['', 88])
+    expect(toastTitles(env.tp)).toEqual(['存入成功', '存入成功'])
+  })
+
   it('a refused audition and a refused save change nothing', async () => {
     await open({
       editData: { id: 41, text: '稿' },

@@ -6,7 +6,8 @@
 // built without it would be reported as started while it lacks the user's material.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
-import { apiConfig, type ApiReply } from '@/server'
+import { apiConfig } from '@/server'
+import { statusIs } from '@/server/reply'
 import { requestPolicy, upload } from '@/server/upload'
 import type {
   MaterialClip,
@@ -18,7 +19,7 @@ import type {
 } from '@/server/mixing-types'
 import type { Anchor } from '@/server/dubbing-types'
 import { isRecord } from '@/utils/records'
-import { looseEquals } from '@/utils/compare'
+import { useRequest } from '@/composables/request'
 
 const UPLOAD_FAILED = '上传失败，请稍后再试'
 /** the business status of a used-up free allowance */
@@ -119,18 +120,12 @@ export interface MixSubmission {
   submit(form: MixForm): Promise<boolean>
 }
 
-async function reply(p: Promise<ApiReply>): Promise<ApiReply | undefined> {
-  try {
-    return await p
-  } catch {
-    // no reply: the request client has reported it
-    return undefined
-  }
-}
-
 export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
   const shown = ref(false)
   const progress = ref(10)
+  // no reply: the request client has reported it
+  const synthesis = useRequest(apiConfig.dubTtsVideo)
+  const stepOne = useRequest(apiConfig.MixVideoStep1)
 
   /** Uploads every clip in order; the addresses, or null at the first clip that failed. */
   async function uploadClips(clips: MaterialClip[], values: number[]): Promise<string[] | null> {
@@ -155,9 +150,9 @@ export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
     const clips = clipsOf(form.material)
     const values = progressValues(clips.length)
     progress.value = values[0]
-    const tts = await reply(apiConfig.dubTtsVideo(ttsVideoRequest(form)))
-    if (!tts || tts.status !== 200) {
-      if (looseEquals(tts?.status, FREE_USE_STATUS)) {
+    const tts = await synthesis.run(ttsVideoRequest(form))
+    if (!tts.ok) {
+      if (statusIs(tts.reply, FREE_USE_STATUS)) {
         shown.value = false
         hooks.onFreeUse()
       }
@@ -175,11 +170,9 @@ export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
     )
 
     progress.value = values[values.length - 1]
-    const task = await reply(
-      apiConfig.MixVideoStep1(mixStep1Request(form, tts.data, { head, urls })),
-    )
-    if (!task || task.status !== 200) {
-      if (looseEquals(task?.status, FREE_USE_STATUS)) {
+    const task = await stepOne.run(mixStep1Request(form, tts.data, { head, urls }))
+    if (!task.ok) {
+      if (statusIs(task.reply, FREE_USE_STATUS)) {
         shown.value = false
         hooks.onFreeUse()
       }

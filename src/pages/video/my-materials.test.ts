@@ -3,6 +3,7 @@ import type { UploadRequest } from '@/platform'
 import type { UploadAnswer } from '@/platform/testing'
 import {
   byText,
+  deferred,
   dialog,
   flush,
   hostOps,
@@ -175,6 +176,22 @@ describe('the item menu', () => {
     await tap(byText('删除', 'button', page()))
     await tap(byText('确定', 'button', dialog('删除后不可恢复，确认删除？')!))
     expect(toastTitles(env.tp)).toContain('删除失败')
+    expect(listQueries(env.tp.requests)).toHaveLength(2)
+    expect(dialog('删除后不可恢复，确认删除？')).toBeNull()
+  })
+
+  it('three taps of "确定" within one task send one delete, and one reload after its reply', async () => {
+    await open()
+    const held = deferred()
+    env.routes[MAT.remove] = () => held.promise
+    await tap(markOf(cardNamed('img-1')!)!)
+    await tap(byText('删除', 'button', page()))
+    const yes = byText('确定', 'button', dialog('删除后不可恢复，确认删除？')!)
+    for (let i = 0; i < 3; i++) yes.click()
+    await flush()
+    expect(sent(env.tp, MAT.remove).map((r) => r.data)).toEqual([{ id: 1 }])
+    held.resolve(reply(null))
+    await flush()
     expect(listQueries(env.tp.requests)).toHaveLength(2)
     expect(dialog('删除后不可恢复，确认删除？')).toBeNull()
   })
