@@ -33,28 +33,24 @@ export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'ba
 
 type Hook = (arg?: unknown) => unknown
 
+const noHooks = (): Record<HookName, Hook[]> => ({
+  load: [],
+  show: [],
+  hide: [],
+  unload: [],
+  reachBottom: [],
+  backPress: [],
+})
+
 export type PageStatus = 'pending' | 'slow' | 'mounting' | 'ready' | 'error'
 
 let nextId = 1
 
 export class PageInstance {
   readonly id = nextId++
-  readonly hooks: Record<HookName, Hook[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    backPress: [],
-  }
-  private readonly lastHooks: Record<HookName, Hook[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    backPress: [],
-  }
+  readonly hooks = noHooks()
+  /** handlers that run after all the others of their kind */
+  private readonly lastHooks = noHooks()
   /** what the shell renders; reactive */
   readonly view = shallowReactive({
     status: 'pending' as PageStatus,
