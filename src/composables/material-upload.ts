@@ -14,9 +14,9 @@ import {
   decodeName,
   fileNameOf,
   getImageInfo,
-  showToast,
   type ImageChooseOptions,
   type VideoChooseOptions,
+  toast,
 } from '@/platform'
 import { oxsdk, type OxFile } from '@/host/oxsdk'
 import { apiConfig } from '@/server'
@@ -118,7 +118,7 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
     const record = saveRecordOf(kind, policy, name, duration)
     const post = await postWith(policy)
     if (!post.stored) {
-      showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+      toast(UPLOAD_FAILED_TOAST)
       return
     }
     try {
@@ -143,7 +143,7 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
   async function video(): Promise<void> {
     const v = await chooseVideo(videoOptions())
     if (videoTooLarge(v.size)) {
-      showToast({ title: VIDEO_TOO_LARGE_TOAST, icon: 'none' })
+      toast(VIDEO_TOO_LARGE_TOAST)
       return
     }
     await send(
@@ -167,7 +167,7 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
           body = file.getFileBlob()
         } catch {
           // the host could not hand the file over
-          showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+          toast(UPLOAD_FAILED_TOAST)
           return null
         }
         void send('bgm', { type: 'audio' }, name, (policy) => audioUpload(policy, body, name))

@@ -5,7 +5,7 @@
 // is out. A clip that cannot be uploaded stops the submission before any task is sent: a task
 // built without it would be reported as started while it lacks the user's material.
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/platform'
+import { toast } from '@/platform'
 import { apiConfig, type ApiReply } from '@/server'
 import { requestPolicy, upload } from '@/server/upload'
 import type {
@@ -141,7 +141,7 @@ export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
       if (!policy) return null
       const post = await upload(policy, clip.url)
       if (!post.stored) {
-        showToast({ title: UPLOAD_FAILED, icon: 'none' })
+        toast(UPLOAD_FAILED)
         return null
       }
       addresses.push(policy.object_url)
