@@ -128,6 +128,8 @@ describe('start-up', () => {
     }
     const page = await app.open('/')
     await waitForRoute(page, '/pages/user/subscription-center')
+    // a page still loading its code is shown (its loading view) before the address follows it
+    await page.waitForURL(/#\/pages\/user\/subscription-center\?/)
     expect(page.url()).toContain('#/pages/user/subscription-center?type=subvip')
     await page.close()
   })
