@@ -7,7 +7,7 @@ import {
   onNetworkStatusChange,
   preparePage,
   setStorage,
-  switchTab,
+  tab,
 } from '@/platform'
 import { FirstUseFlags, StorageKeys, useStore, userRecord, type UserInfo } from '@/store'
 import { session } from '@/store/session'
@@ -142,11 +142,11 @@ export async function getTourist(
 
 function route(data: UserInfo, ver: UserInfo['ver_config'] | null): void {
   if (looseEquals(data.is_vip, 1)) {
-    switchTab(HOME_ROUTE).catch(() => undefined)
+    tab(HOME_ROUTE)
   } else if (ver && looseEquals(ver.launch_page, 0)) {
     setStorage(StorageKeys.lastPage, 'launch_vip')
     void openLandingPage({ defaultRoute: SUBVIP_CENTER, failUrl: SUBVIP_CENTER })
   } else {
-    switchTab(HOME_ROUTE).catch(() => undefined)
+    tab(HOME_ROUTE)
   }
 }

@@ -7,7 +7,7 @@
 //   const picking = useAnchorPicking({
 //     section: () => mode.value === 'section',
 //     reloadList: () => paging.value?.reload(),
-//     leave: () => (section ? navigateBack() : redirectTo(SYNTHESIS)),
+//     leave: () => (section ? back() : replace(SYNTHESIS)),
 //   })
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onShow } from '@/platform'
@@ -35,7 +35,7 @@ export interface UseAnchorPickingOptions {
   /** reloads the list from its first page (after a favourite change) */
   reloadList: () => void
   /** where the choice leads once it is in the store */
-  leave: () => Promise<void>
+  leave: () => Promise<unknown>
 }
 
 export interface UseAnchorPickingReturn {
@@ -122,7 +122,7 @@ export function useAnchorPicking(o: UseAnchorPickingOptions): UseAnchorPickingRe
         anchor.mx_intonation = pitch.value
         store.aMsAnchor(anchor)
       }
-      await o.leave().catch(() => undefined)
+      await o.leave()
     },
     subscribe: gate.unlock,
   }

@@ -8,7 +8,7 @@
 //
 //   showLoading({ title: '查询中,请稍等...' })
 //   await restoreCompletedPurchases('restore', { reloadPageInfo: () => void pageInfo.run() })
-import { hideLoading, platform, showToast } from '@/platform'
+import { hideLoading, platform, toast } from '@/platform'
 import type { AppleChannel, AppleTransaction } from '@/platform/payment'
 import { apiConfig } from '@/server'
 import { markMember } from './membership'
@@ -47,7 +47,7 @@ export async function restoreCompletedPurchases(
     return hideLoading()
   }
   if (list.length === 0) {
-    if (mode === 'restore') showToast({ title: NOTHING_TO_RESTORE, icon: 'none' })
+    if (mode === 'restore') toast(NOTHING_TO_RESTORE)
     return hideLoading()
   }
   for (const t of list) {
@@ -64,7 +64,7 @@ export async function restoreCompletedPurchases(
       if (status === 200) {
         hooks.reloadPageInfo?.()
         if (hooks.marksMember !== false) markMember()
-        showToast({ title: RESTORED, icon: 'none' })
+        toast(RESTORED)
       }
     } else if (state === '2') {
       await finish(channel, t)

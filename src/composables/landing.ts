@@ -1,6 +1,6 @@
 // The purchase landing page: the route the server chose (stored `landing_page`), else the
 // subscription centre; a navigation to it that fails falls back to a fixed page.
-import { getStorageText, navigateTo, redirectTo } from '@/platform'
+import { getStorageText, go, replace } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { SUBSCRIPTION_CENTER } from '@/config/routes'
 
@@ -30,12 +30,8 @@ function landingUrl(o: Pick<LandingOptions, 'query' | 'defaultRoute'> = {}): str
 
 /** Opens the landing page; resolves once it (or the fallback) is open, never rejects. */
 export async function openLandingPage(o: LandingOptions = {}): Promise<void> {
-  const open = (via: 'push' | 'redirect', url: string) =>
-    via === 'push' ? navigateTo(url) : redirectTo(url)
-  try {
-    await open(o.via ?? 'push', landingUrl(o))
-  } catch {
-    const fail = o.failUrl === undefined ? SUBSCRIPTION_CENTER : o.failUrl
-    if (fail) await open(o.failVia ?? 'push', fail).catch(() => undefined)
-  }
+  const open = (via: 'push' | 'redirect', url: string) => (via === 'push' ? go(url) : replace(url))
+  if (await open(o.via ?? 'push', landingUrl(o))) return
+  const fail = o.failUrl === undefined ? SUBSCRIPTION_CENTER : o.failUrl
+  if (fail) await open(o.failVia ?? 'push', fail)
 }

@@ -14,9 +14,9 @@ import {
   decodeName,
   fileNameOf,
   getImageInfo,
-  showToast,
   type ImageChooseOptions,
   type VideoChooseOptions,
+  toast,
 } from '@/platform'
 import { oxsdk, type OxFile } from '@/host/oxsdk'
 import { apiConfig } from '@/server'
@@ -116,13 +116,13 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
     const policy = await requestPolicy(request)
     if (policy === 'refused') return
     if (policy === 'unusable') {
-      showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+      toast(UPLOAD_FAILED_TOAST)
       return
     }
     const record = saveRecordOf(kind, policy, name, duration)
     const post = await postWith(policy)
     if (!post.stored) {
-      showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+      toast(UPLOAD_FAILED_TOAST)
       return
     }
     try {
@@ -147,7 +147,7 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
   async function video(): Promise<void> {
     const v = await chooseVideo(videoOptions())
     if (videoTooLarge(v.size)) {
-      showToast({ title: VIDEO_TOO_LARGE_TOAST, icon: 'none' })
+      toast(VIDEO_TOO_LARGE_TOAST)
       return
     }
     await send(
@@ -171,7 +171,7 @@ export function useMaterialUpload(o: UseMaterialUploadOptions): UseMaterialUploa
           body = file.getFileBlob()
         } catch {
           // the host could not hand the file over
-          showToast({ title: UPLOAD_FAILED_TOAST, icon: 'none' })
+          toast(UPLOAD_FAILED_TOAST)
           return null
         }
         void send('bgm', { type: 'audio' }, name, (policy) => audioUpload(policy, body, name))

@@ -13,7 +13,7 @@
 //   access.withStoragePermission(() => chooseImage({ count: 1 }).then(…))
 //   access.saveWithPermission(row.url, { failurePopup: true, onProgress: closeMenu })
 import { ref, type Ref } from 'vue'
-import { setClipboardData, showToast } from '@/platform'
+import { setClipboardData, toast } from '@/platform'
 import { oxsdk } from '@/host/oxsdk'
 
 /** The permissions asked for, in this order. */
@@ -113,11 +113,11 @@ export function useMediaAccess(): UseMediaAccessReturn {
         progress.value = p
         if (p >= 100) {
           progressShown.value = false
-          showToast({ title: DOWNLOAD_DONE_TOAST, icon: 'none' })
+          toast(DOWNLOAD_DONE_TOAST)
         }
       },
       fail: () => {
-        showToast({ title: DOWNLOAD_FAILED_TOAST, icon: 'none' })
+        toast(DOWNLOAD_FAILED_TOAST)
         if (o.failurePopup) {
           failedUrl.value = url
           failedText.value = o.failureText ?? FAILED_POPUP_TEXT

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { onLoad, getStorage } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { onHide, onLoad, getStorage } from '@/platform'
 import { flush, teardownAccounts } from '@/test-support/pages'
 import { HOST_ROUTE, NEXT_ROUTE, OTHER_ROUTE, openHostPage } from '@/test-support/host-page'
 import { usePageTags, type UsePageTagsOptions } from './page-tags'
@@ -78,5 +79,41 @@ describe('page tags', () => {
     expect(seen).toEqual([''])
     await h.tp.nav.push(OTHER_ROUTE)
     expect(h.tp.storage.get('last_page')).toBe('pages/home/home')
+  })
+
+  it.each([
+    ['only at the load (the default)', {}, 'pages/t/other'],
+    ['again at every show with pagePathOnShow', { pagePathOnShow: true }, 'mine'],
+    [
+      'the tag chosen at the load again at every show',
+      { pagePathOnShow: true, loadTag: () => 'chosen' },
+      'chosen',
+    ],
+  ])('writes page_path %s', async (_, options, afterBack) => {
+    const { tp } = await tagsOf('mine', options)
+    await tp.nav.push(OTHER_ROUTE)
+    // the page pushed over it writes its own path, as a page with the tags does
+    tp.storage.set('page_path', OTHER_ROUTE.slice(1))
+    await tp.nav.back()
+    expect(tp.storage.get('page_path')).toBe(afterBack)
+  })
+
+  it('writes last_page after the page’s own hide handlers, also those of its components', async () => {
+    const reportedAtHide: unknown[] = []
+    // a page-view report at the hide reads the page it leaves
+    const report = (who: string) => () => reportedAtHide.push(`${who}: ${getStorage('last_page')}`)
+    const panel = defineComponent({
+      setup: () => (onHide(report('panel')), () => h('i')),
+    })
+    const { tp } = await openHostPage(
+      () => {
+        usePageTags('my_pictures')
+        onHide(report('page'))
+      },
+      { storage: { last_page: 'main' }, render: () => h(panel) },
+    )
+    await tp.nav.push(OTHER_ROUTE)
+    expect(reportedAtHide).toEqual(['page: main', 'panel: main'])
+    expect(tp.storage.get('last_page')).toBe('my_pictures')
   })
 })

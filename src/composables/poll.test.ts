@@ -51,6 +51,70 @@ describe('usePoll', () => {
     expect(startedAt).toEqual([1000, 2000])
   })
 
+  it.each([
+    ['a start at once (the default)', {}, undefined, [0, 1000]],
+    ['a start with a delay', {}, 3000, [3000, 4000]],
+    ['a delay of 0 with immediate false', { immediate: false }, 0, [0, 1000]],
+    ['a delay instead of the interval of immediate false', { immediate: false }, 200, [200, 1200]],
+  ])('the first round of %s', async (_, o, delay, want) => {
+    useFakeClock(T0)
+    const startedAt: number[] = []
+    const { got: poll } = await openHostPage(() =>
+      usePoll({
+        round: () => void startedAt.push(Date.now() - T0),
+        interval: 1000,
+        maxRounds: 2,
+        ...o,
+      }),
+    )
+    poll.start(delay === undefined ? undefined : { delay })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(startedAt).toEqual(want)
+  })
+
+  it('each start chooses its own first delay', async () => {
+    const { poll, startedAt } = await polling({ maxRounds: 1 })
+    await vi.advanceTimersByTimeAsync(500)
+    poll.start({ delay: 3000 })
+    await vi.advanceTimersByTimeAsync(5000)
+    poll.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(startedAt).toEqual([0, 3500, 5500])
+  })
+
+  it.each([
+    ['ends the poll on a failed round with endOnError', true, 2],
+    ['counts a failed round and goes on without it', false, 5],
+  ])('%s', async (_, endOnError, made) => {
+    useFakeClock(T0)
+    let n = 0
+    const onExhausted = vi.fn()
+    const { got: poll } = await openHostPage(() =>
+      usePoll({
+        round: () => (++n === 2 ? Promise.reject(new Error('request:fail')) : Promise.resolve()),
+        interval: 1000,
+        maxRounds: 5,
+        endOnError,
+        onExhausted,
+      }),
+    )
+    poll.start()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect([n, poll.active.value]).toEqual([made, false])
+    expect(onExhausted).toHaveBeenCalledTimes(endOnError ? 0 : 1)
+  })
+
+  it('with maxRounds Infinity it goes on until stop()', async () => {
+    const { poll, startedAt, onExhausted } = await polling({ maxRounds: Infinity })
+    await vi.advanceTimersByTimeAsync(500_500)
+    expect(startedAt).toHaveLength(501)
+    expect(poll.active.value).toBe(true)
+    poll.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(startedAt).toHaveLength(501)
+    expect(onExhausted).not.toHaveBeenCalled()
+  })
+
   it('stop() in a round ends the poll without reporting the bound', async () => {
     useFakeClock(T0)
     let n = 0

@@ -10,7 +10,7 @@
 //   const purchase = usePopupPurchase({ …hooks })
 //   <button @click="purchase.getpayment(payState, happyData?.id)">立即解锁</button>
 import type { Ref } from 'vue'
-import { hideLoading, platform, reLaunch, showLoading, useTimers } from '@/platform'
+import { hideLoading, platform, showLoading, useTimers, relaunch } from '@/platform'
 import type { AppleTransaction, PaymentProvider } from '@/platform/payment'
 import { useStore } from '@/store'
 import { session } from '@/store/session'
@@ -120,7 +120,7 @@ export function usePopupPurchase(h: PopupPurchaseHooks): PopupPurchase {
     }
     store.aPayinfo(request)
     if (purchaseNeedsSignIn()) {
-      void reLaunch(LOGON_ROUTE).catch(() => undefined)
+      void relaunch(LOGON_ROUTE)
       return
     }
     if (ios()) {

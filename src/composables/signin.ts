@@ -7,7 +7,7 @@
 //   const outcome = await signIn.withCode()
 //   if (outcome.kind === 'signedIn') …
 import { reactive, ref, type Ref } from 'vue'
-import { showLoading, showToast, useTimers } from '@/platform'
+import { showLoading, useTimers, toast } from '@/platform'
 import type { UserInfo } from '@/store'
 import { session } from '@/store/session'
 import { apiConfig, type ApiReply } from '@/server'
@@ -25,14 +25,14 @@ const SIGN_IN_FAILED = '登录失败,请重新登录'
 /** Tests the phone number; shows the toast and answers false when it is not one. */
 function checkPhone(phone: string): boolean {
   if (passes('phone', phone)) return true
-  showToast({ title: PHONE_INVALID, icon: 'none' })
+  toast(PHONE_INVALID)
   return false
 }
 
 /** Tests the SMS code; shows the toast and answers false when it is not one. */
 function checkCode(code: string): boolean {
   if (passes('number', code)) return true
-  showToast({ title: CODE_INVALID, icon: 'none' })
+  toast(CODE_INVALID)
   return false
 }
 
@@ -109,7 +109,7 @@ function wechatSignIn(): Promise<ApiReply | null> {
     oxsdk.wx.login({
       success: (res) => resolve(res?.code ?? ''),
       fail: (e) => {
-        showToast({ title: WECHAT_FAILED, icon: 'none' })
+        toast(WECHAT_FAILED)
         reject(e ?? new Error('wechat sign-in failed'))
       },
     })
@@ -164,7 +164,7 @@ export function useSignIn(o: SignInOptions): SignIn {
     if (reply.status !== 200) return { kind: 'refused' }
     const user = session.saveFormalSignIn(reply.data)
     if (!user) {
-      showToast({ title: failureText, icon: 'none' })
+      toast(failureText)
       return { kind: 'refused' }
     }
     return { kind: 'signedIn', user, data: reply.data as UserInfo }

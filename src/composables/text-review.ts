@@ -12,7 +12,7 @@
 // A caller with two ways in passes the second one's follow-up to `check`:
 //   review.check(() => submit())                 // a clean text goes straight on, no toast
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { onPageReady, showToast } from '@/platform'
+import { onPageReady, toast } from '@/platform'
 import { apiConfig } from '@/server'
 import type { TextRiskResult } from '@/server/video-types'
 import { isRecord } from '@/utils/records'
@@ -126,13 +126,13 @@ export function useTextReview(options: UseTextReviewOptions): TextReview {
     markedText.value = ''
     const next = onClean ?? options.onClean
     if (next) next()
-    else showToast({ title: CLEAN_TEXT, icon: 'none' })
+    else toast(CLEAN_TEXT)
     return 'clean'
   }
 
   function confirmReplace() {
     if (find.value === '') {
-      showToast({ title: '文字不能为空', icon: 'none' })
+      toast('文字不能为空')
       return
     }
     setText(replaceLiteral(text.value, find.value, replacement.value))
@@ -144,7 +144,7 @@ export function useTextReview(options: UseTextReviewOptions): TextReview {
         MARKED_TEXT_ALLOW_LIST,
       )
     replaceShown.value = false
-    showToast({ title: '替换成功', icon: 'none' })
+    toast('替换成功')
   }
 
   return {

@@ -13,7 +13,7 @@
 //   openMessageWebView({ url, title: name })                           // a banner, a trial link
 //   openMessageWebView({ url, title, onVideo: (v) => play(v.url, v.cover) })
 //   <web-view :src="url" @message="(m) => actOnPostedMessage(m, { onVideo })" />
-import { isPageRoute, navigateTo, switchTab } from '@/platform'
+import { isPageRoute, go, tab } from '@/platform'
 import { session } from '@/store/session'
 import { oxsdk } from '@/host/oxsdk'
 import { openWebView, webViewAddress } from '@/host/webview'
@@ -66,10 +66,10 @@ export function dispatchAction(m: PostedMessage, o: MessageHandling = {}): void 
   switch (Number(m.type)) {
     case 1:
       // the router switches only to tab pages and refuses any other route
-      if (isPageRoute(jump)) switchTab(jump).catch(() => undefined)
+      if (isPageRoute(jump)) tab(jump)
       break
     case 2:
-      if (isPageRoute(jump)) navigateTo(jump).catch(() => undefined)
+      if (isPageRoute(jump)) go(jump)
       break
     case 3:
       if (o.onVideo && webViewAddress(jump)) o.onVideo({ url: jump, cover: text(m.img_url) })

@@ -25,8 +25,10 @@ export {
   onBackPress,
   onPageReady,
   usePage,
+  useTimer,
   useTimers,
 } from './lifecycle'
+export type { HideOptions, Timer, Timers } from './lifecycle'
 export { parseUrl, formatUrl } from './router'
 export { autoplayInWeChat } from './wechat'
 export type { PageEntry, BarKind } from './router'
@@ -36,12 +38,47 @@ export const redirectTo = (url: string): Promise<void> => platform().nav.redirec
 export const switchTab = (route: string): Promise<void> => platform().nav.switchTab(route)
 export const reLaunch = (url: string): Promise<void> => platform().nav.relaunch(url)
 export const navigateBack = (delta = 1): Promise<void> => platform().nav.back(delta)
+
+/** A navigation as pages start it: it never rejects, it tells whether it happened, and a refused
+ * one (a route not in the page table, back on the first page) is logged while developing. */
+function settle(what: string, navigation: () => Promise<unknown>): Promise<boolean> {
+  let running: Promise<unknown>
+  try {
+    running = navigation()
+  } catch (e) {
+    running = Promise.reject(e)
+  }
+  return running.then(
+    () => true,
+    (e: unknown) => {
+      if (import.meta.env.DEV) console.warn(`${what} failed`, e)
+      return false
+    },
+  )
+}
+/** Opens the page of `url` over the current one. */
+export const go = (url: string): Promise<boolean> =>
+  settle(`go ${url}`, () => platform().nav.push(url))
+/** Opens the page of `url` in place of the current one. */
+export const replace = (url: string): Promise<boolean> =>
+  settle(`replace ${url}`, () => platform().nav.redirect(url))
+/** Closes every page and opens the page of `url`. */
+export const relaunch = (url: string): Promise<boolean> =>
+  settle(`relaunch ${url}`, () => platform().nav.relaunch(url))
+/** Switches to the tab page of `route`. */
+export const tab = (route: string): Promise<boolean> =>
+  settle(`tab ${route}`, () => platform().nav.switchTab(route))
+/** Closes `delta` pages (at least one, never the first page). */
+export const back = (delta = 1): Promise<boolean> =>
+  settle(`back ${delta}`, () => platform().nav.back(delta))
+
 /** Prepares a page ahead of its opening (see the router's `prepare`): its code, set-up and first
  * drawing are done hidden, and a later navigation to it only runs its load and show. */
 export const preparePage = (url: string): void => router().prepare(url)
 export const getCurrentPages = (): StackEntry[] => platform().nav.stack()
-/** A back control of a bar: the same handling as the device's back key. */
-export const pressBack = (): Promise<unknown> => platform().back.press()
+/** A back control of a bar: the same handling as the device's back key; like the navigations
+ * above, it never rejects. */
+export const pressBack = (): Promise<boolean> => settle('back press', () => platform().back.press())
 /** Every back press (key, browser back, bar controls) goes to `handler` until the returned
  * function is called; a page releases it at the latest when it unloads. */
 export const captureBackKey = (handler: () => void): (() => void) =>
@@ -55,6 +92,8 @@ export function isPageRoute(url: string): boolean {
 }
 
 export const showToast = (o: ToastOptions): void => platform().ui.toast(o)
+/** The common toast: the text alone, without an icon. */
+export const toast = (text: string): void => platform().ui.toast({ title: text, icon: 'none' })
 export const hideToast = (): void => platform().ui.hideToast()
 export const showLoading = (o: LoadingOptions): void => platform().ui.showLoading(o)
 export const hideLoading = (): void => platform().ui.hideLoading()

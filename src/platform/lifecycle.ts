@@ -13,10 +13,10 @@ export function usePage(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE, undefined) : undefined
 }
 
-function register(name: HookName, fn: (arg?: unknown) => unknown): void {
+function register(name: HookName, fn: (arg?: unknown) => unknown, last = false): void {
   const page = usePage()
   if (!page) return
-  const off = page.on(name, fn)
+  const off = page.on(name, fn, last)
   onBeforeUnmount(off)
 }
 
@@ -26,8 +26,14 @@ export function onLoad(fn: (query: Query) => void): void {
 export function onShow(fn: () => void): void {
   register('show', fn)
 }
-export function onHide(fn: () => void): void {
-  register('hide', fn)
+export interface HideOptions {
+  /** run after every other hide handler of the page, whenever they were registered (default
+   * false); the page tags use it, so that the page's own report at hide reads the page it
+   * leaves */
+  last?: boolean
+}
+export function onHide(fn: () => void, options: HideOptions = {}): void {
+  register('hide', fn, options.last === true)
 }
 export function onUnload(fn: () => void): void {
   register('unload', fn)
@@ -61,6 +67,18 @@ export interface Timers {
   add(dispose: () => void): void
   /** stop everything now */
   disposeAll(): void
+  /** a one-slot timer on these timers (see `useTimer`) */
+  slot(): Timer
+}
+
+export interface Timer {
+  /** Runs `fn` once, `ms` from now; a run still pending is replaced. Once the owner has gone it
+   * does nothing. */
+  arm(fn: () => void, ms: number): void
+  /** Drops the pending run, if any. */
+  cancel(): void
+  /** a run is armed and has not happened yet */
+  readonly pending: boolean
 }
 
 /** Timers and other resources that belong to the component (or page) that made them: all of
@@ -110,6 +128,29 @@ export function useTimers(): Timers {
       }
       disposers.clear()
     },
+    slot() {
+      let id: unknown = null
+      const slot: Timer = {
+        arm(fn, ms) {
+          slot.cancel()
+          const mine = t.setTimeout(() => {
+            if (id === mine) id = null
+            fn()
+          }, ms)
+          id = mine
+        },
+        cancel() {
+          if (id !== null) t.clear(id)
+          id = null
+        },
+        get pending() {
+          return id !== null
+        },
+      }
+      // the owner's going has cleared the run already
+      t.add(() => (id = null))
+      return slot
+    },
   }
   if (getCurrentInstance())
     onBeforeUnmount(() => {
@@ -117,4 +158,16 @@ export function useTimers(): Timers {
       t.disposeAll()
     })
   return t
+}
+
+/** One pending run at a time that belongs to the component (or page) that made it: arming again
+ * replaces the run still pending, and unmounting (for a page, its unload) cancels it; a hide
+ * stops nothing. Once the owner has gone, `arm` (say from a reply that came late) does nothing.
+ *
+ *   const retry = useTimer()
+ *   retry.arm(() => void list.reload(), 3000)  // a second arm within 3 s replaces this one
+ *   retry.cancel()
+ */
+export function useTimer(): Timer {
+  return useTimers().slot()
 }

@@ -33,20 +33,24 @@ export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'ba
 
 type Hook = (arg?: unknown) => unknown
 
+const noHooks = (): Record<HookName, Hook[]> => ({
+  load: [],
+  show: [],
+  hide: [],
+  unload: [],
+  reachBottom: [],
+  backPress: [],
+})
+
 export type PageStatus = 'pending' | 'slow' | 'mounting' | 'ready' | 'error'
 
 let nextId = 1
 
 export class PageInstance {
   readonly id = nextId++
-  readonly hooks: Record<HookName, Hook[]> = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    reachBottom: [],
-    backPress: [],
-  }
+  readonly hooks = noHooks()
+  /** handlers that run after all the others of their kind */
+  private readonly lastHooks = noHooks()
   /** what the shell renders; reactive */
   readonly view = shallowReactive({
     status: 'pending' as PageStatus,
@@ -80,11 +84,13 @@ export class PageInstance {
     return this.entry.tabIndex !== undefined
   }
 
-  on(name: HookName, fn: Hook): () => void {
-    this.hooks[name].push(fn)
+  /** Adds a handler; `last` ones run after all the others of their kind, in their own order. */
+  on(name: HookName, fn: Hook, last = false): () => void {
+    const list = last ? this.lastHooks[name] : this.hooks[name]
+    list.push(fn)
     return () => {
-      const i = this.hooks[name].indexOf(fn)
-      if (i >= 0) this.hooks[name].splice(i, 1)
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
     }
   }
 
@@ -93,7 +99,7 @@ export class PageInstance {
     this.trace?.(this.route, name)
     if (name === 'load') this.loaded = true
     let kept = false
-    for (const fn of [...this.hooks[name]]) {
+    for (const fn of [...this.hooks[name], ...this.lastHooks[name]]) {
       try {
         if (fn(arg) === true) kept = true
       } catch (e) {

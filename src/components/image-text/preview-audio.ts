@@ -47,18 +47,14 @@ export interface SharedPreview {
 
 export function useSharedPreview(): SharedPreview {
   const timers = useTimers()
+  // a playback put off by `start`
+  const delayedPlay = timers.slot()
   const previewing = ref(false)
-  let pending: unknown = null
   const me: Holder = {
     stopped() {
       previewing.value = false
-      cancelPending()
+      delayedPlay.cancel()
     },
-  }
-
-  function cancelPending() {
-    if (pending !== null) timers.clear(pending)
-    pending = null
   }
 
   function apply(settings: Partial<PreviewSettings>) {
@@ -71,22 +67,21 @@ export function useSharedPreview(): SharedPreview {
   function start(url: string, settings: PreviewSettings, delayMs = 0) {
     const audio = sharedAudio()
     if (holder && holder !== me) holder.stopped()
-    cancelPending()
+    delayedPlay.cancel()
     holder = me
     audio.pause()
     audio.src = url
     apply(settings)
     previewing.value = true
     if (delayMs > 0)
-      pending = timers.setTimeout(() => {
-        pending = null
+      delayedPlay.arm(() => {
         if (holder === me) audio.play()
       }, delayMs)
     else audio.play()
   }
 
   function stop() {
-    cancelPending()
+    delayedPlay.cancel()
     previewing.value = false
     if (holder === me) sharedAudio().pause()
   }

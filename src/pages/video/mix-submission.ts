@@ -5,7 +5,7 @@
 // is out. A clip that cannot be uploaded stops the submission before any task is sent: a task
 // built without it would be reported as started while it lacks the user's material.
 import { ref, type Ref } from 'vue'
-import { showToast } from '@/platform'
+import { toast } from '@/platform'
 import { apiConfig } from '@/server'
 import { statusIs } from '@/server/reply'
 import { requestPolicy, upload } from '@/server/upload'
@@ -137,7 +137,7 @@ export function useMixSubmission(hooks: MixSubmissionHooks): MixSubmission {
       // a policy that cannot be used fails like a post that was not stored
       const stored = policy !== 'unusable' && (await upload(policy, clip.url)).stored
       if (policy === 'unusable' || !stored) {
-        showToast({ title: UPLOAD_FAILED, icon: 'none' })
+        toast(UPLOAD_FAILED)
         return null
       }
       addresses.push(policy.object_url)
