@@ -218,3 +218,36 @@ export function useAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
     },
   }
 }
+
+/** What a live audio row tells its page about its audio (a component's `emit` of these events;
+ * a method, so that an `emit` declaring more events fits). */
+interface AudioRowEvents {
+  emit(
+    event: 'audioPlay' | 'audioPause' | 'audioEnd' | 'audioCanplay' | 'change',
+    e?: { state: boolean },
+  ): void
+}
+export type AudioRowEmit = AudioRowEvents['emit']
+
+/** Reports the audio's events as a live audio row does: `played` and `ended` set the row's own
+ * mark before the page hears of it. */
+export function reportAudioEvents(
+  player: AudioPlayer,
+  emit: AudioRowEmit,
+  marks: { played(): void; ended(): void },
+): void {
+  player.on('play', () => {
+    marks.played()
+    emit('audioPlay')
+    emit('change', { state: true })
+  })
+  player.on('pause', () => {
+    emit('audioPause')
+    emit('change', { state: false })
+  })
+  player.on('ended', () => {
+    marks.ended()
+    emit('audioEnd')
+  })
+  player.on('canplay', () => emit('audioCanplay'))
+}
