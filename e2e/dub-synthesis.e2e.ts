@@ -105,7 +105,7 @@ describe('dubbing synthesis', () => {
     await syn.locator('.audition').waitFor()
 
     // the audition plays on the page's player: the label moves
-    expect(await syn.locator('.audition__time').textContent()).toBe('00:00')
+    expect(await syn.locator('.audition__time').textContent()).toBe('00 : 00')
     await syn.getByRole('button', { name: '试听' }).click()
     await syn.getByRole('button', { name: '暂停' }).waitFor()
     await expect

@@ -128,10 +128,9 @@ describe('dubbing home, drafts and works', () => {
     await settle(page)
     await screenshot(page, 'dub-works')
 
-    // the first tap makes the row live; outside WeChat its own glyph starts the sound
+    // the first tap makes the row live and starts the sound: the tap is the user's gesture
     await row.locator('.dub-audio-row__glyph').click()
     await row.locator('.dubsy-audio').waitFor()
-    await row.locator('.dub-audio-row__glyph').click()
     await expect
       .poll(() => row.locator('.dub-audio-row__glyph').getAttribute('aria-label'))
       .toBe('暂停')
@@ -152,6 +151,10 @@ describe('dubbing home, drafts and works', () => {
     await sheet.locator('.links-sheet__copy').first().click()
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toMatch(/\/media\/melody\.mp3$/)
+    // the handle is the sheet's only close control: a finger-sized target
+    const handle = await sheet.locator('.links-sheet__handle').boundingBox()
+    expect(handle!.width).toBeGreaterThanOrEqual(44)
+    expect(handle!.height).toBeGreaterThanOrEqual(44)
     await sheet.locator('.links-sheet__handle').click()
     await sheet.waitFor({ state: 'hidden' })
 

@@ -1,8 +1,8 @@
-// The emotion variants of the anchor shown in a dubbing page's anchor popup, and the page's one
-// preview player that plays their samples: one variant at a time, a second tap pauses it, a
-// sample that ends keeps its playing mark until a variant is tapped again. The player starts by
-// itself on a new source (the source is set, then played), does not loop, and is paused and
-// emptied when its page is hidden or unloaded and when its owner goes (then also released).
+// The emotion variants of the anchor shown in a dubbing page's anchor popup, with their samples
+// on the page's preview player (`usePreview`): one variant at a time, a second tap pauses it, a
+// sample that ends keeps its playing mark until a variant is tapped again. A sample plays from
+// its source at once, does not loop, and the player is paused and emptied when its page is
+// hidden or unloaded and when its owner goes (then also released).
 //
 //   const preview = useAnchorPreview()
 //   preview.load(anchor)                       // asks for the anchor's variants
@@ -13,12 +13,13 @@
 // A page that plays other audio on the same player (the synthesis page's audition) passes it:
 //   const preview = useAnchorPreview({ audio })
 import { ref, type Ref } from 'vue'
-import { onHide, onUnload, platform, useTimers, type AudioPlayback } from '@/platform'
+import { onHide, onUnload, useTimers, type AudioPlayback } from '@/platform'
 import { apiConfig, type ApiReply } from '@/server'
 import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
 import { recordsOf } from '@/utils/records'
 import { makeColor } from '@/utils/dubbing'
 import { useRequest, type RunResult } from './request'
+import { usePreview } from './preview'
 
 export interface UseAnchorPreviewReturn {
   /** the variants of the anchor last loaded, each with its badge colour and playing mark */
@@ -51,8 +52,10 @@ export interface UseAnchorPreviewOptions {
 }
 
 export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnchorPreviewReturn {
-  const own = !options.audio
-  const audio = options.audio ?? platform().media.createAudio()
+  // registered first, so the samples stop before an own audio is destroyed
+  useTimers().add(() => stop())
+  const player = usePreview({ audio: options.audio })
+  const audio = player.audio
   const variants = ref<PreviewVariant[]>([])
   const lastStarted = ref<string | null>(null)
   const request = useRequest(apiConfig.speakerListByPid as (pid: unknown) => Promise<ApiReply>, {
@@ -69,16 +72,14 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
   }
 
   function toggle(variant: PreviewVariant) {
-    // automatic start: a new source plays at once
-    audio.src = String(variant.demo_url ?? '')
     const playing = !variant.playing
     for (const v of variants.value) v.playing = false
     variant.playing = playing
     if (playing) {
-      audio.play()
+      player.start(variant.speaker, String(variant.demo_url ?? ''))
       lastStarted.value = variant.speaker
     } else {
-      audio.pause()
+      player.pause()
     }
   }
 
@@ -91,10 +92,6 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
 
   onHide(stop)
   onUnload(stop)
-  useTimers().add(() => {
-    stop()
-    if (own) audio.destroy()
-  })
 
   return {
     variants,
@@ -106,7 +103,7 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
     },
     setVariants,
     toggle,
-    pause: () => audio.pause(),
+    pause: () => player.pause(),
     setRate(rate) {
       audio.playbackRate = rate
     },

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Slider } from 'vant'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import SyAudio from './sy-audio.vue'
-import { formatTime } from './time'
+import { formatTime } from '@/utils/audio-time'
 
 const SRC = 'https://cdn.example.com/bgm/rain.mp3'
 

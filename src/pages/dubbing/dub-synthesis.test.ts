@@ -399,7 +399,7 @@ describe('the audition', () => {
   it('sends the form without pid and startTask, plays the answer with the ticker, and reads the time', async () => {
     useFakeClock()
     await open({ editData: { id: 41, text: '你好', speaker: 'voice_1' } })
-    expect(timeLabel()).toBe('00:00')
+    expect(timeLabel()).toBe('00 : 00')
     await tapButton('试听')
     expect(bodies(env.tp, SYN.audition)).toEqual([
       { text: '你好', speaker: 'voice_1', name: '', speed: 1, pitch: 0, pid: '', startTask: '' },

@@ -100,16 +100,23 @@ describe('the works page', () => {
     expect(env.tp.storage.get('page_path')).toBe('pages/dubbing/dub-works')
   })
 
-  it('a play tap makes the row live without sound outside WeChat; its glyph then plays it', async () => {
+  it('a play tap makes the row live and plays it in the tap; its glyph then pauses it', async () => {
     await open()
-    await glyph(6)
-    expect(liveIds()).toEqual(['作品6'])
-    expect(liveAutoplay()).toBe(true)
+    const audios = env.tp.audios.length
+    const tapped = row(6).querySelector<HTMLElement>('.dub-audio-row__glyph')!
+    tapped.click()
+    // the sound starts inside the tap's handler, before the live player is drawn
+    expect(env.tp.audios).toHaveLength(audios + 1)
     const audio = env.tp.audios.at(-1)!
     expect(audio.src).toBe('https://audio.example/w6.mp3')
-    expect(audio.calls).toEqual([])
-    await glyph(6)
     expect(audio.calls).toEqual(['play'])
+    await flush()
+    expect(liveIds()).toEqual(['作品6'])
+    expect(liveAutoplay()).toBe(true)
+    expect(env.tp.audios).toHaveLength(audios + 1)
+    expect(row(6).querySelector('.dub-audio-row__glyph')!.getAttribute('aria-label')).toBe('暂停')
+    await glyph(6)
+    expect(audio.calls).toEqual(['play', 'pause'])
     // another row made live takes the player's place; the first one's audio goes
     await glyph(7)
     expect(liveIds()).toEqual(['作品7'])
@@ -145,7 +152,6 @@ describe('the works page', () => {
   it('a tab change stops the sound and empties the selection', async () => {
     await open()
     await glyph(5)
-    await glyph(5)
     const audio = env.tp.audios.at(-1)!
     expect(audio.paused).toBe(false)
     await tap(page().querySelector('.chat-nav__rtext')!)
@@ -162,7 +168,6 @@ describe('the works page', () => {
 
   it('a hidden page pauses the live work', async () => {
     await open()
-    await glyph(5)
     await glyph(5)
     const audio = env.tp.audios.at(-1)!
     await env.tp.nav.push('/pages/dubbing/dub-draft')

@@ -12,6 +12,7 @@ import {
   teardownAccounts,
   toastTitles,
   type AccountsEnv,
+  type Answer,
 } from '@/test-support/pages'
 import {
   MAT,
@@ -50,7 +51,7 @@ const tune = (n: number, field: 'name' | 'title') => ({
 })
 const rec = (field: 'name' | 'title') => ({ items: [1, 2, 3].map((n) => tune(n, field)) })
 
-async function open(query: string) {
+async function open(query: string, routes: Record<string, Answer> = {}) {
   env = setupAccounts({
     pages: [PICKER_ROUTE],
     storage: { tvt_token: 'T', tvt_userinfo: { token: 'T', user_id: 7, is_formal: 1 } },
@@ -60,6 +61,7 @@ async function open(query: string) {
       [MAT.bgm]: reply(rec('name')),
       [MAT.bgmV2]: reply(rec('title')),
       [MAT.bgmV3]: reply(rec('title')),
+      ...routes,
     },
   })
   await openPage(env, '/pages/home/home')
@@ -178,14 +180,39 @@ describe('choosing', () => {
     expect(env.store.state.imgmaterial).toEqual(OWN[3])
   })
 
-  it('two recommended rows with the same address are one choice', async () => {
-    await open('type=sellbgm')
-    env.routes[MAT.bgm] = reply({
-      items: [tune(1, 'name'), { ...tune(2, 'name'), url: tune(1, 'name').url }],
+  const chosenNames = () =>
+    [...page().querySelectorAll('.video-select__row--chosen')].map((r) =>
+      r.querySelector('.audio-card__title')?.textContent?.trim(),
+    )
+
+  it.each([
+    ['their own ids', (n: number) => tune(n, 'name')],
+    ['their places (no ids)', (n: number) => ({ name: `曲目${n}`, url: tune(1, 'name').url })],
+  ])('recommended rows sharing an address are told apart by %s', async (_, row) => {
+    await open('type=sellbgm', {
+      [MAT.bgm]: reply({ items: [row(1), { ...row(2), url: tune(1, 'name').url }] }),
     })
-    await tap(page().querySelector('.video-select__row')!)
-    expect(page().querySelectorAll('.video-select__row--chosen')).toHaveLength(1)
+    await tap(rowNamed('曲目1'))
+    expect(chosenNames()).toEqual(['曲目1'])
+    await tap(rowNamed('曲目2'))
+    expect(chosenNames()).toEqual(['曲目2'])
   })
+
+  it.each(['type=sellbgm', 'type=bgm'])(
+    "%s: the first tap on a row's play mark plays it, within the tap",
+    async (query) => {
+      await open(query)
+      const name = query === 'type=bgm' ? 'bgm-8' : '曲目2'
+      rowNamed(name).querySelector<HTMLElement>('[aria-label="播放"]')!.click()
+      expect(env.tp.audios.map((a) => a.calls)).toEqual([['play']])
+      await flush()
+      expect(env.tp.audios).toHaveLength(1)
+      expect(rowNamed(name).querySelector('[aria-label="暂停"]')).not.toBeNull()
+      // a second tap pauses the same sound
+      await tap(rowNamed(name).querySelector('[aria-label="暂停"]')!)
+      expect(env.tp.audios[0].calls).toEqual(['play', 'pause'])
+    },
+  )
 })
 
 describe('the hand-back', () => {
