@@ -15,8 +15,7 @@
 import { ref, type Ref } from 'vue'
 import { onHide, onUnload, platform, useTimers, type AudioPlayback } from '@/platform'
 import { apiConfig, type ApiReply } from '@/server'
-import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
-import { recordsOf } from '@/utils/records'
+import { readAnchorEmotions, type Anchor, type PreviewVariant } from '@/server/dubbing-types'
 import { makeColor } from '@/utils/dubbing'
 import { useRequest } from './request'
 
@@ -60,9 +59,8 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
   })
 
   function setVariants(rows: unknown) {
-    variants.value = recordsOf<PreviewVariant>(rows).map((r) => ({
+    variants.value = readAnchorEmotions(rows).map((r) => ({
       ...r,
-      style: typeof r.style === 'string' ? r.style : '',
       color: makeColor(),
       playing: false,
     }))
@@ -70,7 +68,7 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
 
   function toggle(variant: PreviewVariant) {
     // automatic start: a new source plays at once
-    audio.src = String(variant.demo_url ?? '')
+    audio.src = variant.demo_url
     const playing = !variant.playing
     for (const v of variants.value) v.playing = false
     variant.playing = playing

@@ -175,6 +175,9 @@ export const readAnchorEmotion = recordReader<AnchorEmotion>({
   demo_url: text,
 })
 
+/** The variants reply's `data`, which is the list itself. */
+export const readAnchorEmotions = listOf(readAnchorEmotion)
+
 export const readAnchorFilterGroup = recordReader<AnchorFilterGroup>({
   title: text,
   type: text,
@@ -187,7 +190,6 @@ export const readDubbingDraft = recordReader<DubbingDraft>({
   text: optionalText,
   speaker: optionalText,
   name: optionalText,
-  speakerModel: (v) => (v === undefined ? undefined : readAnchor(v)),
 })
 
 export const readDubbingWork = recordReader<DubbingWork>({
