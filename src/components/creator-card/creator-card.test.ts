@@ -31,6 +31,8 @@ describe('creator card', () => {
     [{ is_hot: 1, hot_num: '8', background: '' }, true, DEFAULT, '8人使用'],
     [{ is_hot: 0 }, false, DEFAULT, '0人使用'],
     [{ is_hot: '0', background: 'url(https://x.example/p.png)' }, false, '', '0人使用'],
+    // a count of another kind is no "[object Object]人使用"
+    [{ is_hot: 0, hot_num: { n: 1 } }, false, DEFAULT, '人使用'],
   ] as const)('%j: badge %s, colour %s, %s', (fields, hot, colour, uses) => {
     const got = draw(readCreatorCard({ id: 1, title: '口播文案', des: '适合真人出镜', ...fields }))
     expect(got).toEqual({ hot, uses, colour, title: '口播文案', des: '适合真人出镜' })
