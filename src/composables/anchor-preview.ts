@@ -15,8 +15,7 @@
 import { ref, type Ref } from 'vue'
 import { onHide, onUnload, useTimers, type AudioPlayback } from '@/platform'
 import { apiConfig, type ApiReply } from '@/server'
-import type { Anchor, PreviewVariant } from '@/server/dubbing-types'
-import { recordsOf } from '@/utils/records'
+import { readAnchorEmotions, type Anchor, type PreviewVariant } from '@/server/dubbing-types'
 import { makeColor } from '@/utils/dubbing'
 import { useRequest, type RunResult } from './request'
 import { usePreview } from './preview'
@@ -63,9 +62,8 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
   })
 
   function setVariants(rows: unknown) {
-    variants.value = recordsOf<PreviewVariant>(rows).map((r) => ({
+    variants.value = readAnchorEmotions(rows).map((r) => ({
       ...r,
-      style: typeof r.style === 'string' ? r.style : '',
       color: makeColor(),
       playing: false,
     }))
@@ -76,7 +74,7 @@ export function useAnchorPreview(options: UseAnchorPreviewOptions = {}): UseAnch
     for (const v of variants.value) v.playing = false
     variant.playing = playing
     if (playing) {
-      player.start(variant.speaker, String(variant.demo_url ?? ''))
+      player.start(variant.speaker, variant.demo_url)
       lastStarted.value = variant.speaker
     } else {
       player.pause()

@@ -8,6 +8,7 @@
 //   const voices = useCountedPages<Anchor>({
 //     fetch: (page) => apiConfig.dubSpeakerList({ page, size: 10 }),
 //     pagesOf: (data) => Number(data.cpage),
+//     read: readAnchor,
 //     onFirstPage: (rows) => rows[0] && (voice.value = rows[0]),
 //   })
 //   onLoad(() => void voices.first())
@@ -22,6 +23,8 @@ export interface UseCountedPagesOptions<T> {
   fetch: (page: number) => Promise<ApiReply>
   /** The number of pages, read from page 1's `data`; anything not a number counts as 0. */
   pagesOf: (data: Record<string, unknown>) => number
+  /** reads each row (a record) into the list's type (default: the row as it came) */
+  read?: (row: Record<string, unknown>) => T
   /** called with the rows of page 1 when it comes with status 200 */
   onFirstPage?: (rows: T[]) => void
 }
@@ -46,6 +49,8 @@ export function useCountedPages<T extends object = Record<string, unknown>>(
   const pages = ref(0)
   let gone = false
   useTimers().add(() => (gone = true))
+  const read = options.read ?? ((row: Record<string, unknown>) => row as T)
+  const rowsOf = (data: Record<string, unknown>) => recordsOf(data.items).map(read)
 
   /** The reply of one page when it came with status 200; each page is its own request, so an
    * answer is never dropped for a later one. */
@@ -68,7 +73,7 @@ export function useCountedPages<T extends object = Record<string, unknown>>(
     async first() {
       const data = await ask(1)
       if (!data) return
-      const taken = recordsOf<T>(data.items)
+      const taken = rowsOf(data)
       rows.value = taken
       const count = Number(options.pagesOf(data))
       pages.value = Number.isFinite(count) ? count : 0
@@ -78,7 +83,7 @@ export function useCountedPages<T extends object = Record<string, unknown>>(
       page.value += 1
       if (page.value > pages.value) return
       const data = await ask(page.value)
-      if (data) rows.value.push(...recordsOf<T>(data.items))
+      if (data) rows.value.push(...rowsOf(data))
     },
   }
 }

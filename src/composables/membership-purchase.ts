@@ -21,6 +21,7 @@ import {
   type PayWay,
 } from '@/server/membership-types'
 import { bridgePay } from '@/host/payment'
+import { text } from '@/utils/text'
 import { useBusyGuard } from './busy-guard'
 import {
   isTourist,
@@ -152,9 +153,10 @@ export function useMembershipPurchase(h: PurchaseHooks): MembershipPurchase {
       store.aPayinfo(request)
     }
     // the Apple product of the package being bought; in "payment" mode on iOS the stored one
-    let productid = String(pkg.apple_vip_id ?? '')
+    let productid = pkg.apple_vip_id
     if (h.paymentMode() && ios() && stored && typeof stored === 'object') {
-      productid = String(stored.apple_vip_id ?? '')
+      // the stored purchase is a hand-back kept in storage: read its field again
+      productid = text(stored.apple_vip_id)
       timers.setTimeout(processing, 200)
     }
     if (purchaseNeedsSignIn()) return h.showSignIn()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { installStore } from '@/store'
-import type { MemberPackage } from '@/server/membership-types'
+import { readMemberPackage, type MemberPackage } from '@/server/membership-types'
 import {
   cardTexts,
   createTabTap,
@@ -12,14 +12,15 @@ import {
   purchaseNeedsSignIn,
 } from './membership'
 
-const pkg = (o: Partial<MemberPackage>): MemberPackage => ({
-  des: '会员',
-  money: '29.90',
-  day_money: '0.99',
-  month_money: '19.9',
-  crossed_money: '59',
-  ...o,
-})
+const pkg = (o: Partial<MemberPackage>): MemberPackage =>
+  readMemberPackage({
+    des: '会员',
+    money: '29.90',
+    day_money: '0.99',
+    month_money: '19.9',
+    crossed_money: '59',
+    ...o,
+  })
 
 describe('cardTexts', () => {
   // style × vip_level × platform: the headline, the second line and the strip or "低至" line

@@ -66,17 +66,16 @@ export function cardTexts(pkg: MemberPackage, kind: CardKind): CardTexts {
   const style = looseEquals(pkg.vip_list_style, 2) ? 2 : looseEquals(pkg.vip_list_style, 3) ? 3 : 1
   const price =
     style === 1
-      ? { sign: kind === 'ios' ? '¥' : '￥', amount: text(pkg.money), unit: '元' }
+      ? { sign: kind === 'ios' ? '¥' : '￥', amount: pkg.money, unit: '元' }
       : style === 2
-        ? { sign: '', amount: text(pkg.day_money), unit: '元/天' }
-        : { sign: '', amount: text(pkg.month_money), unit: `元/${periodUnit(pkg.vip_level)}` }
-  const perDay = `${text(pkg.day_money)}元/天`
+        ? { sign: '', amount: pkg.day_money, unit: '元/天' }
+        : { sign: '', amount: pkg.month_money, unit: `元/${periodUnit(pkg.vip_level)}` }
+  const perDay = `${pkg.day_money}元/天`
   return {
-    name: text(pkg.des),
+    name: pkg.des,
     price,
-    original: kind === 'plain' ? `原价:￥${text(pkg.crossed_money)}` : '',
-    note:
-      style === 1 ? (kind === 'plain' ? `≈${perDay}` : `低至${perDay}`) : `￥${text(pkg.money)}`,
+    original: kind === 'plain' ? `原价:￥${pkg.crossed_money}` : '',
+    note: style === 1 ? (kind === 'plain' ? `≈${perDay}` : `低至${perDay}`) : `￥${pkg.money}`,
     label: kind === 'plain' ? '最多购买' : '最多人购买',
   }
 }

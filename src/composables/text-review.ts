@@ -14,8 +14,7 @@
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { onPageReady, toast } from '@/platform'
 import { apiConfig } from '@/server'
-import type { TextRiskResult } from '@/server/video-types'
-import { isRecord } from '@/utils/records'
+import { readTextRiskResult, type TextRiskResult } from '@/server/video-types'
 import { statusIs } from '@/server/reply'
 import { stripEmoji } from '@/utils/emoji'
 import { replaceLiteral } from '@/utils/replace'
@@ -113,12 +112,12 @@ export function useTextReview(options: UseTextReviewOptions): TextReview {
     const { reply } = await request.run(type, 2, text.value)
     if (!reply) return 'unanswered'
     if (statusIs(reply, -1)) {
-      const data = isRecord(reply.data) ? (reply.data as TextRiskResult) : {}
+      const data = readTextRiskResult(reply.data)
       shown.value = true
       marked.value = true
       focus.value = false
       count.value = Array.isArray(data.labelName) ? data.labelName.length : 0
-      markedText.value = typeof data.markContent === 'string' ? data.markContent : ''
+      markedText.value = data.markContent
       return 'hits'
     }
     marked.value = false

@@ -1,16 +1,17 @@
 // Records of the dubbing area as the server sends them: anchors (voices) and their emotion
 // variants, the filter groups of the anchor list and its request, and the dubbing base
 // information. Fields the server types loosely (numbers that may come as text) are `unknown`-ish
-// unions; compare them with `looseEquals`. A reader shapes a reply's `data` once: texts are texts,
-// and a reply that is not a record reads as the empty record.
-import { recordReader } from '@/utils/readers'
-import { text } from '@/utils/text'
+// unions; compare them with `looseEquals`. A reader shapes a row or a reply's `data` once: texts
+// are texts, lists are lists of records, and anything that is not a record reads as the empty
+// record.
+import { itemsOf, listOf, recordReader } from '@/utils/readers'
+import { optionalText, text } from '@/utils/text'
 
 /** One voice, a row of the anchor lists (`dubSpeakerList`, `getCollectSpeaker`, `initDubbing`). */
 export interface Anchor {
   /** sent as `pid` for its variants and as `speaker_id` for the favourites */
   id: number | string
-  name?: string
+  name: string
   /** the name shown on cards, in the popup and in the openers' voice row */
   show_name: string
   /** the circular avatar */
@@ -18,11 +19,11 @@ export interface Anchor {
   /** voice code the section-mode openers synthesise with */
   speaker: string
   /** sample audio of the anchor (played by the pickers of other areas) */
-  demo_url?: string
+  demo_url: string
   /** 0: anyone may use it; 1: members only */
   need_vip: number | string
   integral?: number | string
-  title?: string
+  title: string
   /** 0: not a favourite; anything else: a favourite */
   isCollect: number | string
   /** set in section mode only: the chosen speed (0.5, 0.8, 1, 1.25, 1.5 or 2) */
@@ -108,6 +109,7 @@ export interface DubbingForm {
 export interface DubbingDraft {
   /** the record's id: the form's `pid` */
   id: number | string
+  /** each of these three is absent when the server sends none: the form keeps its own */
   text?: string
   speaker?: string
   name?: string
@@ -126,8 +128,8 @@ export interface DubbingHome {
   collectNum?: number | string
   /** the user's drafts */
   paramNum?: number | string
-  /** the hot anchors, `Anchor` rows in the server's order */
-  speakerList?: unknown
+  /** the hot anchors, in the server's order */
+  speakerList: Anchor[]
   [k: string]: unknown
 }
 
@@ -136,13 +138,13 @@ export interface DubbingHome {
 export interface DubbingWork {
   /** the synthesis form's `pid`, and the `id` or one of the `ids` of a deletion */
   id: number | string
-  name?: string
+  name: string
   /** the display name of the work's anchor */
-  show_name?: string
+  show_name: string
   /** the anchor's head picture */
-  header_image?: string
+  header_image: string
   /** the finished audio (done works only) */
-  audio_link?: string
+  audio_link: string
   [k: string]: unknown
 }
 
@@ -154,6 +156,48 @@ export interface DubbingDownload {
   srt_link: string
   name: string
 }
+
+export const readAnchor = recordReader<Anchor>({
+  name: text,
+  show_name: text,
+  header_image: text,
+  speaker: text,
+  demo_url: text,
+  title: text,
+})
+
+/** A list reply's `data`: its anchors. */
+export const readAnchors = itemsOf(readAnchor)
+
+export const readAnchorEmotion = recordReader<AnchorEmotion>({
+  speaker: text,
+  style: text,
+  demo_url: text,
+})
+
+/** The variants reply's `data`, which is the list itself. */
+export const readAnchorEmotions = listOf(readAnchorEmotion)
+
+export const readAnchorFilterGroup = recordReader<AnchorFilterGroup>({
+  title: text,
+  type: text,
+  items: listOf(recordReader<{ name: string }>({ name: text })),
+})
+
+export const readDubbingHome = recordReader<DubbingHome>({ speakerList: listOf(readAnchor) })
+
+export const readDubbingDraft = recordReader<DubbingDraft>({
+  text: optionalText,
+  speaker: optionalText,
+  name: optionalText,
+})
+
+export const readDubbingWork = recordReader<DubbingWork>({
+  name: text,
+  show_name: text,
+  header_image: text,
+  audio_link: text,
+})
 
 export const readDubbingDownload = recordReader<DubbingDownload>({
   audio_link: text,

@@ -1,6 +1,10 @@
 // Records of the materials lists: the user's own materials (`getSelfMaterial`), the video
 // templates (`templateList`) and the rows of the recommended-music lists, as the pages read them.
-// A row stays whole as the server sent it; these name only the fields the app reads.
+// A row stays whole as the server sent it; these name only the fields the app reads, and the
+// readers shape them once: texts are texts, and a row that is not a record reads as the empty
+// record.
+import { recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** One own material. `status`: 1 under review, 2 usable, 3 failed review, 4 AI picture. */
 export interface OwnMaterial {
@@ -8,13 +12,15 @@ export interface OwnMaterial {
   type: 'img' | 'video' | 'bgm'
   name: string
   url: string
-  /** videos: the cover picture */
-  cover?: string
+  /** videos: the cover picture; empty for the other kinds */
+  cover: string
   /** videos: seconds */
   duration?: number | string
   status: number | string
   [field: string]: unknown
 }
+
+export const readOwnMaterial = recordReader<OwnMaterial>({ name: text, url: text, cover: text })
 
 /** A video template. */
 export interface VideoTemplate {
@@ -26,15 +32,23 @@ export interface VideoTemplate {
   [field: string]: unknown
 }
 
+export const readVideoTemplate = recordReader<VideoTemplate>({ cover_url: text, urlVideo: text })
+
 /** A row of a recommended-music list: `name` in `MaterialbgList`, `title` and `id` in
  * `bgmListV2` and `vmbgmList`; `url` is the music file and the row's identity. */
 export interface RecommendedMusic {
   url: string
-  name?: string
-  title?: string
+  name: string
+  title: string
   id?: number | string
   [field: string]: unknown
 }
+
+export const readRecommendedMusic = recordReader<RecommendedMusic>({
+  url: text,
+  name: text,
+  title: text,
+})
 
 /** The music choice handed back in `bgmaterial` and `msBgm`: nothing (null), declined (1),
  * "确定" with no row chosen (''), an own music row, or a recommended row. */

@@ -1,5 +1,9 @@
 // The records the membership area shares: the packages the server sells, the page information of
-// the purchase pages, the purchase under way and the host's payment result codes.
+// the purchase pages, the purchase under way and the host's payment result codes. The readers
+// shape a package reply's `data` once: texts are texts, lists are lists of records, and anything
+// that is not a record reads as the empty record.
+import { listOf, recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** One membership package of GET /api/vip/happys (`items` of `data`). Values are shown as the
  * server sends them: never parsed, rounded or reformatted for display. */
@@ -7,27 +11,27 @@ export interface MemberPackage {
   /** package id; sent as `config_id` of the order */
   id?: number | string
   /** package name */
-  des?: string
+  des: string
   /** the amount charged, in yuan */
-  money?: number | string
+  money: string
   /** price per day */
-  day_money?: number | string
+  day_money: string
   /** price per period (price style 3) */
-  month_money?: number | string
+  month_money: string
   /** the undiscounted price */
-  crossed_money?: number | string
+  crossed_money: string
   /** 1: the whole price heads the card; 2: the price per day; 3: the price per period */
   vip_list_style?: number | string
   /** length tier: 1 a day, 7 a week, anything else a month; 99999 the default package */
   vip_level?: number | string
   /** points given with the package */
-  integral?: number | string
+  integral: string
   /** 1: the most-bought label */
   is_default?: number | string
   /** product id in Apple in-app purchase */
-  apple_vip_id?: string
+  apple_vip_id: string
   /** page tag of the page view reported when the card is chosen */
-  page_path?: string
+  page_path: string
   [k: string]: unknown
 }
 
@@ -39,9 +43,25 @@ export interface PayWays {
 
 /** `data` of the package reply. */
 export interface PackagesData {
-  items?: MemberPackage[]
-  pays?: PayWays
+  items: MemberPackage[]
+  pays: PayWays
 }
+
+export const readMemberPackage = recordReader<MemberPackage>({
+  des: text,
+  money: text,
+  day_money: text,
+  month_money: text,
+  crossed_money: text,
+  integral: text,
+  apple_vip_id: text,
+  page_path: text,
+})
+
+export const readPackagesData = recordReader<PackagesData>({
+  items: listOf(readMemberPackage),
+  pays: recordReader<PayWays>({}),
+})
 
 /** `data` of GET /api/vip/page. */
 export interface VipPageInfo {
@@ -66,7 +86,8 @@ export type PayWay = 'wxpay' | 'alipay' | 'appleiap'
 export interface PaymentRequest {
   type: PayWay
   id: MemberPackage['id']
-  apple_vip_id: MemberPackage['apple_vip_id']
+  /** absent when no package is selected */
+  apple_vip_id: MemberPackage['apple_vip_id'] | undefined
   /** `user_id` of the user record */
   username: unknown
   /** index of the selected card */

@@ -2,7 +2,11 @@
 // (`getMaterialCateWithPackList`), the clips taken from the device, the material configuration
 // that the configuration page hands back in `msMaterial`, the subtitle styles and video ratios
 // of the mixing form, its base information, and the bodies of the voice and step-one requests.
+// The readers shape a row or a reply's `data` once: texts are texts, lists are lists of records,
+// and anything that is not a record reads as the empty record.
 import { isRecord } from '@/utils/records'
+import { itemsOf, listOf, recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** A material pack of the cloud library; further fields travel along unread. */
 export interface MaterialPack {
@@ -11,7 +15,7 @@ export interface MaterialPack {
   cover_url: string
   material_name: string
   /** shown as it comes */
-  duration?: number | string
+  duration: string
   [field: string]: unknown
 }
 
@@ -21,6 +25,17 @@ export interface MaterialCategory {
   material_pack: MaterialPack[]
   [field: string]: unknown
 }
+
+export const readMaterialPack = recordReader<MaterialPack>({
+  cover_url: text,
+  material_name: text,
+  duration: text,
+})
+
+export const readMaterialCategory = recordReader<MaterialCategory>({
+  cate_name: text,
+  material_pack: listOf(readMaterialPack),
+})
 
 /** A video chosen on the device. */
 export interface MaterialClip {
@@ -71,6 +86,11 @@ export interface SubtitleStyle {
   [field: string]: unknown
 }
 
+export const readSubtitleStyle = recordReader<SubtitleStyle>({ title: text, url: text })
+
+/** The subtitle style list reply's `data`: its styles. */
+export const readSubtitleStyles = itemsOf(readSubtitleStyle)
+
 /** A video ratio (`vmvideoScaleLis`, `hvVideoScaleList`): `id` is the mixing task's
  * `video_template`, the configuration page's `type` and the step-one video's `template_id`. */
 export interface VideoRatio {
@@ -82,6 +102,18 @@ export interface VideoRatio {
   selected?: string
   [field: string]: unknown
 }
+
+export const readVideoRatio = recordReader<VideoRatio>({
+  scale: text,
+  unselect: text,
+  selected: text,
+})
+
+/** The ratio list reply's `data`: its ratios. */
+export const readVideoRatios = itemsOf(readVideoRatio)
+
+/** The step-one form's ratio list (`hvVideoScaleList`), whose `data` is the list itself. */
+export const readVideoRatioList = listOf(readVideoRatio)
 
 /** The mixing base information (`getInitVideoData`'s `data`). */
 export interface InitVideoData {

@@ -1,13 +1,17 @@
 // Records of text-to-video as the server sends them: the sensitive-word check's answer, the
 // picture styles, the background music, the one-click video request, and the step-one video
-// form's base information, fonts, time styles, last draft and request.
+// form's base information, fonts, time styles, last draft and request. The readers shape a row or
+// a reply's `data` once: texts are texts, and anything that is not a record reads as the empty
+// record; a placeholder of no choice is no server row and is left as it is.
+import { itemsOf, recordReader } from '@/utils/readers'
+import { text } from '@/utils/text'
 
 /** The `data` of a text check answered with status -1. */
 export interface TextRiskResult {
   /** one label per category of forbidden content found (only the count is shown) */
   labelName?: unknown
   /** the whole text as markup, every hit drawn in red; shown sanitised only */
-  markContent?: unknown
+  markContent: string
 }
 
 /** A picture style (`screenStyleListV2`). */
@@ -41,6 +45,15 @@ export interface TextAutoVideoRequest {
 }
 
 /** The placeholder of a choice not made: its `id` is -1. */
+export const readTextRiskResult = recordReader<TextRiskResult>({ markContent: text })
+
+export const readScreenStyle = recordReader<ScreenStyle>({ title: text, url: text })
+
+/** The style list reply's `data`: its styles. */
+export const readScreenStyles = itemsOf(readScreenStyle)
+
+export const readBgmItem = recordReader<BgmItem>({ title: text, url: text })
+
 export const NO_CHOICE = Object.freeze({ id: -1 }) as { readonly id: -1 }
 
 /** Whether a choice is the placeholder (or missing). */
@@ -77,6 +90,16 @@ export interface TimeStyle {
   [k: string]: unknown
 }
 
+export const readSubtitleFont = recordReader<SubtitleFont>({ title: text, url: text })
+
+/** The font list reply's `data`: its fonts. */
+export const readSubtitleFonts = itemsOf(readSubtitleFont)
+
+export const readTimeStyle = recordReader<TimeStyle>({ title: text })
+
+/** The time style list reply's `data`: its styles. */
+export const readTimeStyles = itemsOf(readTimeStyle)
+
 /** The video generation platforms: the maker's own engine, its drawing videos, the second
  * platform. */
 export type GenerationPlatform = 'halvric' | 'halvricV2' | 'pendro'
@@ -85,10 +108,12 @@ export type GenerationPlatform = 'halvric' | 'halvricV2' | 'pendro'
  * has an `id` and is of the form's own platform. */
 export interface LastDraft {
   id?: number | string
-  platform?: GenerationPlatform | string
-  video_title?: string
+  platform: GenerationPlatform | string
+  video_title: string
   [k: string]: unknown
 }
+
+export const readLastDraft = recordReader<LastDraft>({ platform: text, video_title: text })
 
 /** The step-one request of the maker's own engine (`hvVideoStep1`), fields in this order; a
  * value not chosen travels as the empty text. */

@@ -4,6 +4,7 @@
 import { setStorage } from '@/platform'
 import { resetCountdowns } from '@/composables/offer-countdown'
 import type { MemberPackage } from '@/server/membership-types'
+import type { Sent } from '@/utils/readers'
 import type { HttpRequest } from '@/platform'
 import {
   OK,
@@ -25,7 +26,7 @@ export const HOME = '/pages/home/home'
 export const LAUNCH = '/pages/logon/launch-page'
 export const DOC_URL = 'https://docs.example/vip-agreement.html'
 
-export const LIFETIME: MemberPackage = {
+export const LIFETIME = {
   id: 33,
   des: '永久会员',
   money: '299',
@@ -37,8 +38,8 @@ export const LIFETIME: MemberPackage = {
   is_default: 1,
   apple_vip_id: 'vip.lifetime',
   page_path: 'vip_lifetime',
-}
-export const MONTH: MemberPackage = {
+} satisfies Sent<MemberPackage>
+export const MONTH = {
   id: 34,
   des: '月度会员',
   money: '39',
@@ -50,8 +51,8 @@ export const MONTH: MemberPackage = {
   is_default: 0,
   apple_vip_id: 'vip.month',
   page_path: 'vip_month',
-}
-export const WEEK: MemberPackage = {
+} satisfies Sent<MemberPackage>
+export const WEEK = {
   id: 32,
   des: '周卡会员',
   money: '29.9',
@@ -63,7 +64,7 @@ export const WEEK: MemberPackage = {
   is_default: 1,
   apple_vip_id: 'vip.week',
   page_path: 'vip_week',
-}
+} satisfies Sent<MemberPackage>
 
 export const PAGE_INFO = {
   user: { protocol_url: DOC_URL, inform: '购买须知：会员为虚拟商品。' },
@@ -75,7 +76,7 @@ export const SIGNED_IN = { token: 'TOKEN-1', user_id: 70001, is_vip: 0, is_forma
 export const TOURIST = { token: 'TOKEN-T', user_id: 70002, is_vip: 0, is_formal: 0 }
 
 export interface CentreOptions extends Omit<AccountsOptions, 'pages'> {
-  packages?: MemberPackage[]
+  packages?: Sent<MemberPackage>[]
   pays?: Record<string, unknown>
   user?: Record<string, unknown>
   /** answers of the order query; default status 200 */

@@ -9,6 +9,7 @@ import { installStore, type Store } from '@/store'
 import { RouteAliases } from '@/app/pages'
 import { resetCountdowns } from '@/composables/offer-countdown'
 import type { MemberPackage } from '@/server/membership-types'
+import type { Sent } from '@/utils/readers'
 import { AGREEMENT, LIFETIME, MONTH, PAGE_INFO, SIGNED_IN, WEEK } from './membership'
 import {
   OK,
@@ -35,7 +36,7 @@ export interface PopupEnv {
 }
 
 export interface PopupOptions {
-  packages?: MemberPackage[]
+  packages?: Sent<MemberPackage>[]
   pays?: Record<string, unknown>
   /** the held user record (default a signed-in non-member) */
   user?: Record<string, unknown>

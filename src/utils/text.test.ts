@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { num, text, texts } from './text'
+import { num, optionalText, text, texts } from './text'
 
 describe('text', () => {
   it.each([
@@ -44,5 +44,20 @@ describe('texts', () => {
 
   it.each([null, undefined, 'a,b', 3, { 0: 'a' }])('%j is no list and gives none', (value) => {
     expect(texts(value)).toEqual([])
+  })
+})
+
+describe('optionalText', () => {
+  it.each([
+    ['name', 'name'],
+    ['', ''],
+    [7, '7'],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{ x: 1 }, undefined],
+    [['x'], undefined],
+  ])('%j reads as %j', (value, expected) => {
+    expect(optionalText(value)).toBe(expected)
   })
 })

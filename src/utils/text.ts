@@ -18,3 +18,9 @@ export function num(value: unknown): number {
 export function texts(list: unknown): string[] {
   return Array.isArray(list) ? list.map(text) : []
 }
+
+/** A text or a number as its text; anything else (missing, null, a flag, a record) undefined, for
+ * a field whose absence keeps what was there before. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? text(value) : undefined
+}

@@ -4,7 +4,7 @@ import { createTestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform'
 import creatorCard from './creator-card.vue'
 import { creatorWritingUrl } from './creator-route'
-import type { CreatorCard } from '@/server/assistant-types'
+import { readCreatorCard, type CreatorCard } from '@/server/assistant-types'
 
 afterEach(() => (document.body.innerHTML = ''))
 
@@ -31,8 +31,10 @@ describe('creator card', () => {
     [{ is_hot: 1, hot_num: '8', background: '' }, true, DEFAULT, '8人使用'],
     [{ is_hot: 0 }, false, DEFAULT, '0人使用'],
     [{ is_hot: '0', background: 'url(https://x.example/p.png)' }, false, '', '0人使用'],
+    // a count of another kind is no "[object Object]人使用"
+    [{ is_hot: 0, hot_num: { n: 1 } }, false, DEFAULT, '人使用'],
   ] as const)('%j: badge %s, colour %s, %s', (fields, hot, colour, uses) => {
-    const got = draw({ id: 1, title: '口播文案', des: '适合真人出镜', ...fields })
+    const got = draw(readCreatorCard({ id: 1, title: '口播文案', des: '适合真人出镜', ...fields }))
     expect(got).toEqual({ hot, uses, colour, title: '口播文案', des: '适合真人出镜' })
   })
 })
@@ -41,7 +43,7 @@ describe('the creator-writing address', () => {
   it('a title, id and description holding "&", "#", "?" and "=" arrive unchanged and add no field', () => {
     createTestPlatform()
     const card = { id: 12, title: 'A&B#C', des: '?x=1&id=9 100%' }
-    const url = creatorWritingUrl(card)
+    const url = creatorWritingUrl(readCreatorCard(card))
     expect(url.startsWith('/pages/assistant/creator-writing?')).toBe(true)
     expect(url).not.toContain('#')
     expect(parseUrl(url).query).toEqual({ title: 'A&B#C', id: '12', des: '?x=1&id=9 100%' })

@@ -5,8 +5,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import discountMember from '@/components/discount-member/discount-member.vue'
 import exclusiveMember from '@/components/exclusive-member/exclusive-member.vue'
 import { dateFormat } from '@/composables/offer-countdown'
+import { readMemberPackage } from '@/server/membership-types'
 
-const LIFETIME = { id: 33, des: '永久会员', crossed_money: '1999', money: '299' }
+const LIFETIME = readMemberPackage({ id: 33, des: '永久会员', crossed_money: '1999', money: '299' })
 const popups = [
   ['discount-member', discountMember, 'discount-member'],
   ['exclusive-member', exclusiveMember, 'exclusive-member'],
@@ -98,7 +99,9 @@ describe('the reduction of the exclusive offer', () => {
     ['59', '29.95', '29.05'],
     [1999, 299, '1700'],
   ])('%s − %s is shown as ¥%s', (crossed_money, money, reduction) => {
-    const w = mount(exclusiveMember, { props: { member: { crossed_money, money } } })
+    const w = mount(exclusiveMember, {
+      props: { member: readMemberPackage({ crossed_money, money }) },
+    })
     expect(w.find('.exclusive-member__reduction').text()).toBe(`¥${reduction}`)
   })
 })

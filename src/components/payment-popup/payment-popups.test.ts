@@ -6,6 +6,7 @@ import { h, type Component } from 'vue'
 import type { PaymentRequestOptions } from '@/platform/payment'
 import { apiConfig } from '@/server'
 import type { MemberPackage } from '@/server/membership-types'
+import type { Sent } from '@/utils/readers'
 import { appCountdown } from '@/composables/offer-countdown'
 import abilityMember from '@/components/ability-member/ability-member.vue'
 import unlockMember from '@/components/unlock-member/unlock-member.vue'
@@ -49,8 +50,14 @@ const variants = [
   ['unlock-member', unlockMember],
 ] as const
 
-const DAY: MemberPackage = { ...MONTH, id: 31, des: '体验日卡', vip_level: 1, page_path: 'vip_day' }
-const LIFETIME_PLUS: MemberPackage = {
+const DAY: Sent<MemberPackage> = {
+  ...MONTH,
+  id: 31,
+  des: '体验日卡',
+  vip_level: 1,
+  page_path: 'vip_day',
+}
+const LIFETIME_PLUS: Sent<MemberPackage> = {
   ...LIFETIME,
   id: 35,
   des: '永久会员·尊享',

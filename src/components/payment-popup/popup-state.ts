@@ -9,12 +9,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { now, platform } from '@/platform'
 import { apiConfig } from '@/server'
 import { reportPageView } from '@/server/report'
-import type {
-  MemberPackage,
-  PackagesData,
-  PayWays,
-  RightsTable,
-  VipPageInfo,
+import {
+  readPackagesData,
+  type MemberPackage,
+  type PayWays,
+  type RightsTable,
+  type VipPageInfo,
 } from '@/server/membership-types'
 import { useRequest } from '@/composables/request'
 import { useRightsTable } from '@/composables/rights-table'
@@ -29,7 +29,6 @@ import {
 } from '@/composables/membership'
 import { usePopupPurchase } from '@/composables/popup-purchase'
 import { looseEquals } from '@/utils/compare'
-import { text } from '@/utils/text'
 
 /** One card step (200 units of card and 24 between) as px on a 375-px screen. */
 const ITEM_WIDTH = 112
@@ -77,16 +76,14 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
   let startTime = now()
 
   const sources = () => ({ packages: happylist.value, columns: rightsTitle.value })
-  const report = (tag: unknown) => reportPageView(text(tag), startTime)
+  const report = (tag: string) => reportPageView(tag, startTime)
   const stripAt = (index: number) => Math.max(0, itemWidth.value * (index - 1))
 
-  const packageReply = useRequest<PackagesData>(apiConfig.userHappys, {
+  const packageReply = useRequest(apiConfig.userHappys, {
     onSuccess(data) {
-      const list = Array.isArray(data?.items)
-        ? data.items.filter((p): p is MemberPackage => !!p && typeof p === 'object')
-        : []
+      const { items: list, pays: ways } = readPackagesData(data)
       happylist.value = list
-      pays.value = data?.pays && typeof data.pays === 'object' ? data.pays : {}
+      pays.value = ways
       // the highlight takes the first package of the default tier, the purchase the last
       const hasDefault = list.some((p) => looseEquals(p.vip_level, DEFAULT_LEVEL))
       tabTopCurrent.value = hasDefault ? highlightIndex(list) : -1
@@ -159,8 +156,8 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
         pkg,
         name: t.name,
         price: known ? t.price : null,
-        gift: `送：${text(pkg.integral)}积分`,
-        note: known ? t.note : `￥${text(pkg.money)}`,
+        gift: `送：${pkg.integral}积分`,
+        note: known ? t.note : `￥${pkg.money}`,
         active: i === tabTopCurrent.value,
         badge: mostBoughtShown(pkg, i, happyNum.value),
       }

@@ -544,6 +544,19 @@ describe('edit mode', () => {
     await tap(page().querySelector('.text-box__draft')!)
     expect(ttsBodies()[0]).toMatchObject({ text: '', speed: 1, pid: 9 })
   })
+
+  it.each([
+    ['a record', { t: 1 }, ''],
+    ['a flag', true, ''],
+    ['a number', 12, '12'],
+  ])(
+    'a text field of the draft that is %s: a text as read, never its String()',
+    async (_, sent, text) => {
+      await open({ editData: { id: 9, text: sent, name: sent } })
+      await tap(page().querySelector('.text-box__draft')!)
+      expect(ttsBodies()[0]).toMatchObject({ text, name: text, pid: 9 })
+    },
+  )
 })
 
 describe('the review on this page', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readAnchor } from '@/server/dubbing-types'
 import type { MaterialConfig } from '@/server/mixing-types'
 import { ANCHOR, FACES, RATIOS, cloudConfig, localConfig } from '@/test-support/mixing'
 import { clipsOf, mixStep1Request, progressValues, type MixForm } from './mix-submission'
@@ -12,7 +13,7 @@ const form = (over: Partial<MixForm> = {}): MixForm => ({
   vspeed: 1.25,
   face: FACES[0],
   ratio: RATIOS[1],
-  anchor: ANCHOR,
+  anchor: readAnchor(ANCHOR),
   music: { url: 'https://cdn.example/m.mp3', title: '晨光' },
   material: cloudConfig(),
   ...over,

@@ -3,7 +3,6 @@
 // fill and read them.
 import type { CreatorField } from '@/server/assistant-types'
 import { looseEquals } from '@/utils/compare'
-import { text } from '@/utils/text'
 
 export interface FormField extends CreatorField {
   /** absent until the user or the example fill sets it */
@@ -30,11 +29,11 @@ export function splitFields(list: FormField[]): { required: FormField[]; optiona
 
 /** The n-th field takes the n-th example and leaves its custom chip; examples beyond the fields
  * are ignored. */
-export function fillExamples(list: FormField[], examples: unknown[]): void {
+export function fillExamples(list: FormField[], examples: readonly string[]): void {
   const n = Math.min(list.length, examples.length)
   for (let i = 0; i < n; i++) {
     list[i].custom = 0
-    list[i].value = text(examples[i])
+    list[i].value = examples[i]
   }
 }
 
