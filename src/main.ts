@@ -17,9 +17,9 @@ const signInOut = hostShell ? sendFirstSignIn() : bridgeReady.then(() => sendFir
 const APP_WAIT = 100
 void Promise.race([signInOut, new Promise((resolve) => setTimeout(resolve, APP_WAIT))])
   .then(() => {
-    // The page holds these in templates (see build/start-document.ts), put in it only now: the app's
-    // styles, needed from its first drawing on, whose reading the sign-in would otherwise wait
-    // for; and the home tab's code, which the browser then fetches (from the page's start it
+    // The page holds these in templates (see build/start-document.ts), put in it only now: the
+    // app's styles, needed from its first drawing on, whose reading the sign-in would otherwise
+    // wait for; and the home tab's code, which the browser then fetches (from the page's start it
     // would share the network with the entry and the app's file, needed first).
     putInPage(STYLES_TEMPLATE)
     putInPage(HOME_CODE_TEMPLATE)
