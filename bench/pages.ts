@@ -3,9 +3,10 @@
 // (bench/pages-bare/), the two taken in turn in one run. Each opening starts a fresh profile,
 // opens the app as a tourist and waits for the start-up to be over (the home tab shown, the
 // loaders of the other pages fetched), then changes the address to the route (with a sample
-// query where the page needs one). Its point is read in the page: the first animation frame that
-// shows the page's last change (its host shown with the page in it, every picture in it loaded),
-// once nothing in it has changed for a while; counted from the change of address.
+// query where the page needs one). Its point is read in the page, counted from the change of
+// address: the first animation frame that shows the page drawn (its host shown with the page in
+// it, every picture in it loaded). Beside it, the frame of its last change, once nothing in it
+// has changed for a while (its requests answered and drawn), is noted as its settling.
 import type { Browser } from 'playwright-core'
 import { median, percentile, phonePage, slowCpu } from './common'
 
@@ -25,7 +26,8 @@ export const PAGE_OPENINGS: string[] = [
   '/pages/assistant/assistant-search',
   '/pages/author/author',
   '/pages/author/create-role',
-  '/pages/author/author-msg?chat_id=5',
+  // a chat begun before: the opening one asks its first question by itself and streams the answer
+  '/pages/author/author-msg?chat_id=6',
   '/pages/user/subscription-center',
   '/pages/user/subscription-center-17',
   '/pages/user/user-setup',
@@ -89,6 +91,7 @@ const OPENER = `(() => {
   window.__benchOpen = (selector, content, hash) => {
     const t0 = performance.now()
     let dirty = false
+    let drawn = -1
     let last = -1
     let pending = -1
     const observer = new MutationObserver((records) => {
@@ -96,9 +99,9 @@ const OPENER = `(() => {
       if (el && records.some((r) => el.contains(r.target))) dirty = true
     })
     observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true })
-    const end = (at) => {
+    const end = (at, settled) => {
       observer.disconnect()
-      say('bench-page', JSON.stringify({ t0, at }))
+      say('bench-page', JSON.stringify({ t0, at, settled }))
     }
     const frame = () => {
       const now = performance.now()
@@ -106,12 +109,13 @@ const OPENER = `(() => {
       const shown = el && el.style.display !== 'none' && (!content || el.querySelector(content))
       if (shown) {
         const waiting = [...el.querySelectorAll('img')].filter((img) => !img.complete).length
+        if (drawn < 0 && waiting === 0) drawn = now
         if (last < 0 || dirty || waiting !== pending) last = now
         dirty = false
         pending = waiting
-        if (waiting === 0 && now - last >= ${QUIET}) return end(last - t0)
+        if (waiting === 0 && now - last >= ${QUIET}) return end(drawn - t0, last - t0)
       }
-      if (now - t0 > ${LIMIT}) return end(null)
+      if (now - t0 > ${LIMIT}) return end(drawn < 0 ? null : drawn - t0, null)
       requestAnimationFrame(frame)
     }
     location.hash = hash
@@ -120,8 +124,10 @@ const OPENER = `(() => {
 })()`
 
 interface Opening {
-  /** ms from the change of address to the frame that shows the page drawn; null when not drawn */
+  /** ms from the change of address to the first frame that shows the page drawn; null when not */
   at: number | null
+  /** to the frame that shows its last change, once its requests have been answered */
+  settled: number | null
   /** gzipped JavaScript and CSS fetched by then, and the number of files */
   js: number
   css: number
@@ -154,9 +160,10 @@ async function open(
         ),
       target,
     )
-    const { t0, at } = JSON.parse((await told).text().slice('bench-page '.length)) as {
+    const { t0, at, settled } = JSON.parse((await told).text().slice('bench-page '.length)) as {
       t0: number
       at: number | null
+      settled: number | null
     }
     const files = await page.evaluate(
       (from) =>
@@ -173,7 +180,7 @@ async function open(
     const by = files.filter((f) => f.end <= until)
     const sum = (ext: string) =>
       by.filter((f) => f.name.endsWith(ext)).reduce((a, f) => a + f.size, 0)
-    return { at, js: sum('.js'), css: sum('.css'), files: by.length }
+    return { at, settled, js: sum('.js'), css: sum('.css'), files: by.length }
   } finally {
     await ctx.close()
   }
@@ -213,6 +220,7 @@ export interface AppBuild {
 interface PageRow {
   route: string
   ms: number | null
+  settled: number | null
   ratio: number
   js: number
   css: number
@@ -248,9 +256,11 @@ export async function benchPages(
       const xs = byRoute.get(route)!
       const ok = drawn(xs)
       const ms = ok.length > xs.length / 2 ? median(ok.map((x) => x.at!)) : null
+      const calm = xs.filter((x) => x.settled !== null)
       return {
         route,
         ms,
+        settled: calm.length > xs.length / 2 ? median(calm.map((x) => x.settled!)) : null,
         ratio: ms === null ? Infinity : ms / bareMs,
         js: median(xs.map((x) => x.js)),
         css: median(xs.map((x) => x.css)),
@@ -272,15 +282,16 @@ export async function benchPages(
     `| 90th percentile | ${cols((t) => percentile(ratios(t), 90).toFixed(2))} | ${PAGE_GOALS.p90} |`,
     `| slowest page | ${cols((t) => Math.max(...ratios(t)).toFixed(2))} | ${PAGE_GOALS.slowest} |`,
     '',
-    `| route | ${names.map((n) => `${n}: time / bare page | JS | CSS | files`).join(' | ')} |`,
-    `|---|${names.map(() => '---|---|---|---|').join('')}`,
+    `| route | ${names.map((n) => `${n}: time / bare page | settled | JS | CSS | files`).join(' | ')} |`,
+    `|---|${names.map(() => '---|---|---|---|---|').join('')}`,
   ]
   const order = [...tables[0].keys()].sort((a, b) => tables[0][b].ratio - tables[0][a].ratio)
   for (const i of order) {
     const cells = tables.map((t) => {
       const r = t[i]
       const ratio = r.ms === null ? 'not drawn' : `${r.ratio.toFixed(2)} (${Math.round(r.ms)} ms)`
-      return `${ratio} | ${kb(r.js)} | ${kb(r.css)} | ${r.files}`
+      const settled = r.settled === null ? '' : `${Math.round(r.settled)} ms`
+      return `${ratio} | ${settled} | ${kb(r.js)} | ${kb(r.css)} | ${r.files}`
     })
     out.push(`| ${routes[i]} | ${cells.join(' | ')} |`)
   }
