@@ -1,6 +1,9 @@
-// Start-up benchmark (not a test): cold starts in Chromium with the CPU slowed four times, the
-// app started as a host shell starts it (its native objects injected before the first script),
-// against a bare Vue page built with the same toolchain, all in one run. Three ways to start:
+// Benchmark (not a test), in Chromium with the CPU slowed four times, against bare Vue pages built
+// with the same toolchain, all in one run. `npm run bench` runs both modes, `npm run bench --
+// startup` or `-- pages` one of them.
+//
+// Start-up: cold starts, the app started as a host shell starts it (its native objects injected
+// before the first script), against a bare Vue page, in three ways:
 // - loopback: files and replies from loopback, nothing held back;
 // - packaged: as the host shell runs the app, files read from the device (loopback, no
 //   throttling) and only the server's replies cross the phone network: the stand-in holds back
@@ -10,16 +13,28 @@
 // Files go gzip-compressed. Points: the bare page's first drawing, the app's launch page drawn
 // and its home tab shown after the tourist sign-in with its tab bar's pictures, each read in the
 // page (the first animation frame that shows it, from the navigation's start). Prints medians and
-// the gzipped JavaScript and CSS loaded by each point.
+// the gzipped JavaScript and CSS loaded by each point. `BENCH_RUNS` starts of each (default 21).
+//
+// Pages: the first opening of every route against a bare page that opens one lazy page
+// (bench/pages.ts). `BENCH_PAGE_RUNS` openings of each (default 3); `BENCH_PAGES` keeps the
+// routes that contain one of its comma-separated texts. `BENCH_NO_BUILD=1` measures the builds
+// that are there.
 import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { startStandin } from '../standin/server'
 import { chromiumPath } from '../e2e/harness'
+import { median, phonePage, slowCpu } from '../bench/common'
+import { benchPages } from '../bench/pages'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 21)
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
+const ONLY_PAGES = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean)
+const MODE = process.argv[2] ?? 'all'
+// a second build of the app (its folder), measured in turn with this one in the pages mode
+const AGAINST = process.env.BENCH_AGAINST
 
 // The phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const PHONE = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 }
@@ -28,29 +43,16 @@ const TOURIST_PATH = '/api/login/tourist'
 const GOALS = { packaged: 1.2, web: 1.6 }
 
 function build() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/bare/vite.config.ts'],
-    {
+  const vite = (...args: string[]) =>
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
       cwd: root,
       stdio: 'inherit',
-    },
-  )
+    })
+  vite()
+  // (the second into a folder inside the first's, which the first empties)
+  vite('--config', 'bench/bare/vite.config.ts')
+  vite('--config', 'bench/pages-bare/vite.config.ts')
 }
-
-// A minimal host shell: answers system information and the OAID through the bridge's entry point.
-const HOST = `(() => {
-  const info = { appVersion: '3.6.3', deviceBrand: 'Bench', osVersion: '13', deviceModel: 'Bench', deviceId: 'bench-device', platform: 'android' }
-  const later = (id, arg) => setTimeout(() => window.__oxsdk_callback__(id, arg), 0)
-  window.hostSystem = {
-    getChannel: () => 'bench', setStatusBarColor() {}, info(o) { later(JSON.parse(o).success, info) },
-    infoSync: () => JSON.stringify(info), setOaidCert() {}, oaid(id) { later(id, { OAID: 'bench-oaid' }) },
-    console_log() {}, downloadFile() {}, openAppSetting() {}, closeLaunchSplash() {},
-    getSharedPreferences: () => '{}', setSharedPreferences() {}, getFileBase64: () => '', getFileBase64Segmentation: () => '',
-  }
-  window.hostWebview = { open: () => 'w1', getScale: () => 1, close() {}, onKeyDown() {}, unKeyDown() {} }
-})()`
 
 // The points: the element that holds each and what must be in it. A page host counts once it is
 // displayed with its page's content in it and every picture in it loaded.
@@ -96,32 +98,15 @@ interface Sample {
   touristBytes?: { up: number; down: number }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function measure(
   browser: Browser,
   url: string,
   points: Point[],
   phone: boolean,
 ): Promise<Sample> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-  })
   // the app as a host shell runs it: the shell's objects are there before the first script
-  await ctx.addInitScript(HOST)
-  await ctx.addInitScript(MARKS)
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  // each start runs in a fresh context, whose cache is empty: the cache stays on, so that what
-  // the page fetches ahead is reused as a phone's web view reuses it
-  await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { ctx, page, cdp } = await phonePage(browser, [MARKS])
+  await slowCpu(cdp)
   if (phone) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -175,16 +160,9 @@ function replyCost(bytes: { up: number; down: number }): number {
   return Math.round(PHONE.latency + (bytes.up / PHONE.up) * 1000 + (bytes.down / PHONE.down) * 1000)
 }
 
-async function main() {
-  if (!process.env.BENCH_NO_BUILD) build()
-  const app = await startStandin({ distDir: path.join(root, 'dist'), quiet: true })
-  const bare = await startStandin({ distDir: path.join(root, 'dist-bench'), quiet: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking'],
-  })
+type Standin = Awaited<ReturnType<typeof startStandin>>
 
+async function startup(browser: Browser, app: Standin, bare: Standin): Promise<string[]> {
   // a first start, not counted, warms the browser and measures the tourist sign-in's exchange
   const first = await measure(browser, `${app.url}/`, ['launch', 'home'], false)
   if (!first.touristBytes) throw new Error('the start-up made no tourist sign-in')
@@ -214,10 +192,6 @@ async function main() {
     runs.webBare.push(await measure(browser, `${bare.url}/`, ['bare'], true))
     runs.web.push(await measure(browser, `${app.url}/`, ['launch', 'home'], true))
   }
-  await browser.close()
-  await app.close()
-  await bare.close()
-
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
   const med = (xs: Sample[], f: (s: Sample) => number | undefined) =>
     median(xs.map((s) => f(s) ?? NaN))
@@ -241,15 +215,48 @@ async function main() {
   row('web: launch page drawn', runs.web, 'launch', webBareMs)
   row('web: home tab shown', runs.web, 'home', webBareMs, GOALS.web)
 
-  console.log(
+  return [
     `\nStart-up, median of ${RUNS} cold starts, CPU slowed 4x, gzipped sizes; phone network:`,
-  )
-  console.log(
     `${PHONE.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up (packaged: replies only; web: everything)\n`,
-  )
-  console.log('| point | time | JS | CSS | time / reference |')
-  console.log('|---|---|---|---|---|')
-  for (const r of rows) console.log(`| ${r.join(' | ')} |`)
+    '| point | time | JS | CSS | time / reference |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ]
+}
+
+async function main() {
+  if (!['all', 'startup', 'pages'].includes(MODE)) throw new Error(`no mode ${MODE}`)
+  if (!process.env.BENCH_NO_BUILD) build()
+  const app = await startStandin({ distDir: path.join(root, 'dist'), quiet: true })
+  const bare = await startStandin({ distDir: path.join(root, 'dist-bench'), quiet: true })
+  const against = AGAINST
+    ? await startStandin({ distDir: path.resolve(AGAINST), quiet: true })
+    : null
+  const barePages = await startStandin({
+    distDir: path.join(root, 'dist-bench/pages'),
+    quiet: true,
+  })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  })
+  try {
+    const lines: string[] = []
+    if (MODE !== 'pages') lines.push(...(await startup(browser, app, bare)))
+    if (MODE !== 'startup') {
+      const apps = [{ name: 'app', url: `${app.url}/` }]
+      if (against) apps.push({ name: path.basename(AGAINST!), url: `${against.url}/` })
+      lines.push(...(await benchPages(browser, apps, `${barePages.url}/`, PAGE_RUNS, ONLY_PAGES)))
+    }
+    console.log(lines.join('\n'))
+  } finally {
+    await browser.close()
+    await app.close()
+    await bare.close()
+    await barePages.close()
+    await against?.close()
+  }
 }
 
 await main()

@@ -4,6 +4,7 @@
 import './app/styles.css'
 import { bootHost } from '@/host/host-boot'
 import { sendFirstSignIn } from './app/first-signin'
+import { HOME_CODE_TEMPLATE, STYLES_TEMPLATE } from '@/config/start-document'
 
 // a host shell injects its objects before the app's first script; the stand-in comes later
 const hostShell = !!window.hostSystem
@@ -16,12 +17,12 @@ const signInOut = hostShell ? sendFirstSignIn() : bridgeReady.then(() => sendFir
 const APP_WAIT = 100
 void Promise.race([signInOut, new Promise((resolve) => setTimeout(resolve, APP_WAIT))])
   .then(() => {
-    // The page holds these in templates (see the Vite config), put in it only now: the app's
-    // styles, needed from its first drawing on, whose reading the sign-in would otherwise wait
-    // for; and the home tab's code, which the browser then fetches (from the page's start it
+    // The page holds these in templates (see build/start-document.ts), put in it only now: the
+    // app's styles, needed from its first drawing on, whose reading the sign-in would otherwise
+    // wait for; and the home tab's code, which the browser then fetches (from the page's start it
     // would share the network with the entry and the app's file, needed first).
-    putInPage('entry-styles')
-    putInPage('home-code')
+    putInPage(STYLES_TEMPLATE)
+    putInPage(HOME_CODE_TEMPLATE)
     return import('./app/start')
   })
   .then(({ startApp }) => startApp({ hostShell, bridgeReady }))

@@ -3,7 +3,7 @@
 // open.
 
 export const LAUNCH_ROUTE = '/pages/logon/launch-page'
-export const HOME_ROUTE = '/pages/home/home'
+export { HOME_ROUTE } from './start-document'
 export const LOGON_ROUTE = '/pages/logon/logon'
 export const SUBSCRIPTION_CENTER = '/pages/user/subscription-center'
 export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
