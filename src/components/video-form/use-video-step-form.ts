@@ -30,6 +30,8 @@ export interface VideoStepForm {
   text: Ref<string>
   /** the number the counter shows */
   count: Ref<number>
+  /** the text card's title input */
+  onTitle: (value: string) => void
   /** the text card's input */
   onText: (value: string) => void
   /** "清空": the title, the text and the counter */
@@ -47,6 +49,9 @@ export function useVideoStepForm(options: VideoStepFormOptions = {}): VideoStepF
   const text = ref('')
   const count = ref(0)
 
+  function onTitle(value: string) {
+    title.value = value
+  }
   function onText(value: string) {
     text.value = value
     count.value = value.length
@@ -84,7 +89,7 @@ export function useVideoStepForm(options: VideoStepFormOptions = {}): VideoStepF
     count.value = text.value.length
   }
 
-  return { title, text, count, onText, clear, prefill, passes, removeEmoji }
+  return { title, text, count, onTitle, onText, clear, prefill, passes, removeEmoji }
 }
 
 /** The base information says the user is no member; without it the server decides. */
