@@ -16,3 +16,11 @@ export interface FontTile {
   title?: string
   url?: string
 }
+
+/** A voice of `ttsListV2`: sent as `tts_id`; `url` is its preview. */
+export interface VoiceRow {
+  id: number | string
+  title?: string
+  url?: string
+  [k: string]: unknown
+}
