@@ -3,13 +3,7 @@
 export type { ScreenStyle } from '@/server/video-types'
 export type { SubtitleStyle as SubtitleFont, VideoRatio } from '@/server/mixing-types'
 
-/** A voice of `ttsListV2`: sent as `tts_id`; `url` is its preview. */
-export interface VoiceRow {
-  id: number | string
-  title?: string
-  url?: string
-  [k: string]: unknown
-}
+export type { VoiceRow } from '@/components/video-form/types'
 
 /** The `data` of `getBaseInfov2`; the form reads these three. */
 export interface PendroBaseInfo {
