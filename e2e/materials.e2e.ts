@@ -262,6 +262,10 @@ describe('the material picker', () => {
     const { page, host } = await openOverHome(`${PICKER}?type=img`)
     await host.locator('.material-card img').first().waitFor()
     await expect(host.locator('.chat-nav').textContent()).resolves.toContain('图片素材选择')
+    // the corner tick is a named button too
+    expect(await host.getByRole('button', { name: '未选择', exact: true }).count()).toBeGreaterThan(
+      0,
+    )
     await host.locator('.material-card').nth(1).click()
     await screenshot(page, 'video-select-img')
     const chosenName = (
