@@ -39,6 +39,18 @@ export default defineConfigWithVueTs(
   },
 
   {
+    name: 'app/pages-place-icons',
+    files: ['src/pages/**/*.vue'],
+    rules: {
+      // a page places an icon by name (`<app-icon name="…">`); the drawings live in src/icons
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: 'svg', message: 'Place an icon by name with <app-icon>; draw it in src/icons.' },
+      ],
+    },
+  },
+
+  {
     name: 'app/tests',
     files: ['**/*.test.ts', 'e2e/**'],
     rules: {

@@ -63,6 +63,22 @@ async function uploadPicture(page: Page, host: Locator, name: string): Promise<v
 }
 
 describe('my materials', () => {
+  it('names the kind tabs and every card, and a picture card opens from the keyboard', async () => {
+    const { page, host } = await openOverHome(MINE)
+    for (const name of ['图片', '视频', '音频'])
+      expect(await host.getByRole('tab', { name, exact: true }).count()).toBe(1)
+    const names = host.locator('.material-card__name')
+    await names.first().waitFor()
+    for (const name of await names.allTextContents()) {
+      const card = host.getByRole('button', { name: name.trim(), exact: true })
+      expect(await card.count()).toBe(1)
+    }
+    const first = (await names.first().textContent())!.trim()
+    await host.getByRole('button', { name: first, exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await page.getByRole('dialog', { name: '图片预览' }).waitFor()
+  })
+
   it('uploads a picture under its policy, saves it for review, and fails on a 204', async () => {
     const { page, host } = await openOverHome(MINE)
     await host.locator('.material-card img').first().waitFor()
@@ -246,6 +262,10 @@ describe('the material picker', () => {
     const { page, host } = await openOverHome(`${PICKER}?type=img`)
     await host.locator('.material-card img').first().waitFor()
     await expect(host.locator('.chat-nav').textContent()).resolves.toContain('图片素材选择')
+    // the corner tick is a named button too
+    expect(await host.getByRole('button', { name: '未选择', exact: true }).count()).toBeGreaterThan(
+      0,
+    )
     await host.locator('.material-card').nth(1).click()
     await screenshot(page, 'video-select-img')
     const chosenName = (

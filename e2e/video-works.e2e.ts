@@ -84,6 +84,18 @@ describe('the video management list and the video details', () => {
       .toBeGreaterThan(0)
     await screenshot(page, 'video-works-list')
 
+    // every card a finger can tap is a button with a name, in reach of the keyboard
+    for (const [kind, name] of [
+      ['finished', '播放'],
+      ['failed', '生成失败'],
+      ['manual', '可以提交'],
+    ]) {
+      const named = host.locator(`.work-card--${kind}`).first()
+      expect(await named.getAttribute('role')).toBe('button')
+      expect(await named.getAttribute('tabindex')).toBe('0')
+      expect(await host.getByRole('button', { name }).count()).toBeGreaterThan(0)
+    }
+
     // the first work is finished
     const work = worksHeld().find((w) => w.status === 5)!
     await cards.first().click()

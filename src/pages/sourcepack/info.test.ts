@@ -60,8 +60,12 @@ const suggestReads = () => sent(env.tp, '/api/sourcePack/sourceList').map((r) =>
 const orders = () => sent(env.tp, '/api/sourcePack/order').map((r) => r.data)
 const queries = () => sent(env.tp, '/api/sourcePack/queryOrder').map((r) => r.data)
 const sheetOpen = () => !!dialog('选择支付方式')
-const payIcon = (name: '微信支付' | '支付宝支付') =>
-  dialog('选择支付方式')!.querySelector<HTMLElement>(`[aria-label="${name}"]`)!
+// a pay way is one button named by its caption, the picture inside it
+const payWay = (name: '微信支付' | '支付宝支付') =>
+  [...dialog('选择支付方式')!.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === name,
+  )!
+const payIcon = (name: '微信支付' | '支付宝支付') => payWay(name).querySelector<HTMLElement>('img')!
 const boxes = () => textsOf('.pack-countdown__box')
 const packViews = () => reports(env.tp).filter((e) => e.page_path === 'sourcepack_vip')
 
@@ -198,15 +202,20 @@ describe('the single purchase', () => {
     expect(suggestReads()).toHaveLength(2)
   })
 
-  it('Alipay pays with pay way 2; the captions do nothing', async () => {
+  it.each([
+    ['caption', '支付宝支付', 2, 'alipay'],
+    ['picture', '支付宝支付', 2, 'alipay'],
+    ['caption', '微信支付', 1, 'wxpay'],
+  ] as const)('a tap on the %s of %s pays with pay way %i', async (part, name, way, provider) => {
     await open()
     await openSheet()
-    await tapText('支付宝支付', 'span')
-    await tapText('微信支付', 'span')
-    expect(orders()).toEqual([])
-    await tap(payIcon('支付宝支付'))
-    expect(orders()).toEqual([{ id: 8, payWay: 2 }])
-    expect(env.tp.payments.requests[0].provider).toBe('alipay')
+    await tap(
+      part === 'caption'
+        ? payWay(name).querySelector<HTMLElement>('.pack-pay__caption')!
+        : payIcon(name),
+    )
+    expect(orders()).toEqual([{ id: 8, payWay: way }])
+    expect(env.tp.payments.requests[0].provider).toBe(provider)
   })
 
   it.each([
