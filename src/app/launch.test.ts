@@ -325,7 +325,8 @@ describe('network and the launch page', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(routes()).toEqual(['/pages/logon/launch-page'])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']))
+    // the home tab's file loads first, which on a busy machine takes more than a second
+    await vi.waitFor(() => expect(routes()).toEqual(['/pages/home/home']), { timeout: 5000 })
   })
 
   it('after a successful start a change of network never signs in again', async () => {

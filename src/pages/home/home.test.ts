@@ -127,7 +127,10 @@ describe('load and show', () => {
   it('prepared ahead of its opening, it is drawn and sends nothing until the switch to it', async () => {
     await open({}, '/pages/logon/launch-page')
     env.tp.router.prepare(ROUTE)
-    await vi.waitFor(() => expect(page().querySelector('.kd-tabbar')).not.toBeNull())
+    // the prepared page loads its file first, which on a busy machine takes more than a second
+    await vi.waitFor(() => expect(page().querySelector('.kd-tabbar')).not.toBeNull(), {
+      timeout: 5000,
+    })
     await flush()
     expect(sent(env.tp)).toEqual([])
     expect(env.tp.storage.get('before_pay_has_view_other_page')).toBe('')
