@@ -84,6 +84,7 @@ describe('useMediaRiskCheck', () => {
     ends.run()
     await vi.advanceTimersByTimeAsync(10_000)
     expect([ends.asks, ends.outcomes]).toEqual([[0], [{ state: 'no-reply' }]])
+    expect(ends.onAnswer).not.toHaveBeenCalled()
     teardownAccounts()
 
     const again = await checking([NO_REPLY, reply({ result: 1 })], { askAgainOnNoReply: true })

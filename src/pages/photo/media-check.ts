@@ -20,7 +20,8 @@ export const ASK_AGAIN_AFTER = 2000
 export interface UseMediaRiskCheckOptions {
   /** the medium's kind as the server names it: "2" a picture, "3" a recording. Required. */
   type: '2' | '3'
-  /** told after every answer to an ask, whatever it says, before it is acted on */
+  /** told after every reply to an ask, whatever its status, before it is acted on (the request
+   * client has just hidden the loading indicator) */
   onAnswer?: () => void
   /** an ask that got no reply is asked again one interval later (default false: the check ends
    * with `no-reply`) */
@@ -71,12 +72,13 @@ export function useMediaRiskCheck(options: UseMediaRiskCheckOptions): UseMediaRi
       const mine = current
       const answer = await ask.run({ type: options.type, dataId })
       if (mine !== current || !settle || dropped(answer)) return
-      options.onAnswer?.()
-      if (!answer.ok) {
-        if (answer.reply || options.askAgainOnNoReply) return
+      if (!answer.ok && !answer.reply) {
+        if (options.askAgainOnNoReply) return
         end({ state: 'no-reply' })
         return poll.stop()
       }
+      options.onAnswer?.()
+      if (!answer.ok) return
       const { result } = readRiskAnswer(answer.data)
       if (pending(result)) return
       end({ state: 'finished', result })
