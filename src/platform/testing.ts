@@ -528,7 +528,7 @@ export class FakeCropper implements ImageCropper {
     const f: FakeCropFrame = {
       img,
       ratios: [o.aspectRatio],
-      sources: [img.src],
+      sources: [img.getAttribute('src') ?? ''],
       crops: 0,
       destroyed: false,
     }
