@@ -11,8 +11,8 @@
 import { ref, type Ref } from 'vue'
 import { apiConfig } from '@/server'
 import { readRiskAnswer, readRiskStart } from '@/server/photo-template-types'
-import { useRequest, type RunResult } from '@/composables/request'
-import { usePoll } from '@/composables/poll'
+import { useRequest, type RunResult } from '@/composables/kit/request'
+import { usePoll } from '@/composables/kit/poll'
 
 /** Milliseconds from an answer that is not a finished result to the next ask. */
 export const ASK_AGAIN_AFTER = 2000
