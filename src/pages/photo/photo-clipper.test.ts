@@ -219,6 +219,19 @@ describe('the crop chain', () => {
     expect(indicator()).toBeNull()
   })
 
+  it('a new crop within that second keeps its own indicator', async () => {
+    await open({ face: reply(null, 400, '未检测到人脸') })
+    await confirm()
+    let stored: (a: UploadAnswer) => void = () => undefined
+    env.tp.uploadServer = () => new Promise<UploadAnswer>((r) => (stored = r))
+    await vi.advanceTimersByTimeAsync(500)
+    await confirm()
+    expect(indicator()).toBe('图片检测中...')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(indicator()).toBe('图片检测中...')
+    stored({ statusCode: 500, data: '' })
+  })
+
   it('ignores a second "确认裁切" while the chain runs', async () => {
     await open({ asks: [reply({ result: 3 })] })
     await confirm()

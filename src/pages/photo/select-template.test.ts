@@ -93,6 +93,15 @@ describe('template selection', () => {
   })
 
   it.each([
+    ['the system template', '', systemRow(1).img_url],
+    ['the own template', '?istype=1', ownRow(1).url],
+  ])('a tap on the picture of %s opens it full screen', async (_, query, url) => {
+    await open(query, {}, { prompt: 1 })
+    await tap(page().querySelector('.select__picture')!)
+    expect(dialog('图片预览')!.querySelector('img')!.getAttribute('src')).toBe(url)
+  })
+
+  it.each([
     ['the system templates', PHOTO.system, 0],
     ['the own templates', PHOTO.own, 1],
   ])('a refused list of %s stays empty', async (_, path, index) => {
