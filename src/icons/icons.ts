@@ -75,6 +75,7 @@ import wechat from './wechat.vue'
 import workFailed from './work-failed.vue'
 import workManual from './work-manual.vue'
 import workWaiting from './work-waiting.vue'
+import upload from './upload.vue'
 import write from './write.vue'
 
 export const ICONS = {
@@ -146,6 +147,7 @@ export const ICONS = {
   stop,
   swap,
   tick,
+  upload,
   'video-camera': videoCamera,
   'video-frame': videoFrame,
   warning,

@@ -353,6 +353,9 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
     keyboard: createBrowserKeyboard(),
     // a file input opens only within the tap that asked for it: no loading in between
     choosers: createBrowserChoosers(),
+    cropper: {
+      attach: (img, o) => import('./cropper-web').then((m) => m.browserCropper.attach(img, o)),
+    },
     async start() {
       const fromHash = location.hash.replace(/^#/, '')
       const { route } = parseUrl(fromHash)

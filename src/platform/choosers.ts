@@ -83,12 +83,15 @@ export function decodeName(name: string): string {
 const KEPT_PATHS = 16
 const handedOut: string[] = []
 
-function localPath(file: File): string {
-  const address = URL.createObjectURL(file)
+/** A local path for data held in memory (a picked file, a cropped picture) under `name`. */
+export function localPathOf(data: Blob, name: string): string {
+  const address = URL.createObjectURL(data)
   handedOut.push(address)
   while (handedOut.length > KEPT_PATHS) URL.revokeObjectURL(handedOut.shift() as string)
-  return `${address}#${encodeURIComponent(file.name)}`
+  return `${address}#${encodeURIComponent(name)}`
 }
+
+const localPath = (file: File): string => localPathOf(file, file.name)
 
 /** Opens a file input for `accept`; resolves with the files picked, rejects on a cancel. */
 function pickFiles(

@@ -166,6 +166,8 @@ export type {
   VideoChooseOptions,
 } from './choosers'
 export { decodeName, fileNameOf } from './choosers'
+// the image cropper
+export type { CropFrame, CropFrameOptions, ImageCropper } from './cropper'
 export const chooseImage = (o: ImageChooseOptions): Promise<ChosenImages> =>
   platform().choosers.chooseImage(o)
 export const getImageInfo = (path: string): Promise<ImageInfo> =>

@@ -38,6 +38,7 @@ import { videoElement, type VideoView, type VideoViewOptions } from './video-vie
 import type { KeyboardHeight } from './keyboard'
 import { tellingChanges } from './storage-changes'
 import type {
+  ChooserFailure,
   ChosenImages,
   ChosenVideo,
   ImageChooseOptions,
@@ -45,6 +46,7 @@ import type {
   MediaChoosers,
   VideoChooseOptions,
 } from './choosers'
+import type { CropFrame, CropFrameOptions, ImageCropper } from './cropper'
 
 export type ServerAnswer =
   HttpResponse | HttpFailure | { status?: number | string; message?: string; data?: unknown }
@@ -460,13 +462,14 @@ export interface QueuedImage {
 export type QueuedVideo = Partial<ChosenVideo> & { tempFilePath: string }
 
 /** The picture and video choosers of the double: a test queues what the user picks next (or
- * 'cancel'); a chooser asked with nothing queued fails. Every call is kept with its options. */
+ * 'cancel', or a failure with its `errMsg`); a chooser asked with nothing queued fails. Every
+ * call is kept with its options. */
 export class FakeChoosers implements MediaChoosers {
   readonly calls: { api: 'chooseImage' | 'imageInfo' | 'chooseVideo'; options: unknown }[] = []
-  private readonly images: (QueuedImage | 'cancel')[] = []
+  private readonly images: (QueuedImage | 'cancel' | ChooserFailure)[] = []
   private readonly videos: (QueuedVideo | 'cancel')[] = []
   private readonly sizes = new Map<string, { width: number; height: number }>()
-  queueImage(answer: QueuedImage | 'cancel'): void {
+  queueImage(answer: QueuedImage | 'cancel' | ChooserFailure): void {
     this.images.push(answer)
   }
   queueVideo(answer: QueuedVideo | 'cancel'): void {
@@ -477,6 +480,7 @@ export class FakeChoosers implements MediaChoosers {
     const next = this.images.shift()
     if (next === undefined) return Promise.reject({ errMsg: 'chooseImage:fail nothing queued' })
     if (next === 'cancel') return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    if ('errMsg' in next) return Promise.reject({ errMsg: next.errMsg })
     this.sizes.set(next.path, { width: next.width ?? 750, height: next.height ?? 1000 })
     const size = next.size ?? 2048
     return Promise.resolve({ tempFilePaths: [next.path], tempFiles: [{ path: next.path, size }] })
@@ -505,6 +509,48 @@ export class FakeChoosers implements MediaChoosers {
 /** How the double's file upload answers: a storage answer, or a failure without one. */
 export type UploadAnswer = UploadResponse | HttpFailure
 export type UploadServer = (u: UploadRequest) => UploadAnswer | Promise<UploadAnswer>
+/** The double's cropper: each frame laid is kept with what it was told; a crop answers with a
+ * fresh local path, or fails while `failing` is set (a picture that cannot be drawn). */
+export interface FakeCropFrame {
+  img: HTMLImageElement
+  ratios: number[]
+  sources: string[]
+  crops: number
+  destroyed: boolean
+}
+
+export class FakeCropper implements ImageCropper {
+  readonly frames: FakeCropFrame[] = []
+  failing = false
+  /** local paths handed out by crops, in order */
+  readonly paths: string[] = []
+  attach(img: HTMLImageElement, o: CropFrameOptions): Promise<CropFrame> {
+    const f: FakeCropFrame = {
+      img,
+      ratios: [o.aspectRatio],
+      sources: [img.getAttribute('src') ?? ''],
+      crops: 0,
+      destroyed: false,
+    }
+    this.frames.push(f)
+    return Promise.resolve({
+      setAspectRatio: (r) => void f.ratios.push(r),
+      replace: (src) => void f.sources.push(src),
+      crop: () => {
+        f.crops++
+        if (this.failing || f.destroyed) return Promise.reject({ errMsg: 'crop:fail' })
+        const path = `blob:crop-${this.paths.length + 1}#crop.png`
+        this.paths.push(path)
+        return Promise.resolve(path)
+      },
+      destroy: () => void (f.destroyed = true),
+    })
+  }
+  /** the frame laid last */
+  get frame(): FakeCropFrame | undefined {
+    return this.frames[this.frames.length - 1]
+  }
+}
 // ------------------------------------------------------------------ end of choosers
 
 export interface TestPlatform extends Platform {
@@ -532,6 +578,8 @@ export interface TestPlatform extends Platform {
   readonly runtime: FakeRuntime
   /** choosers: queue what the user picks */
   readonly choosers: FakeChoosers
+  /** the image cropper: frames laid, crops, a failing crop */
+  readonly cropper: FakeCropper
   /** answers each file upload (default: HTTP 204 with an empty body) */
   uploadServer: UploadServer
   /** scanner: how the host's scanner answers (see `ScannerDouble`) */
@@ -743,6 +791,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     keyboard: new FakeKeyboard(),
     // choosers and upload answers
     choosers: new FakeChoosers(),
+    cropper: new FakeCropper(),
     uploadServer: () => ({ statusCode: 204, data: '' }),
     setNetwork(type) {
       network = type

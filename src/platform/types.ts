@@ -8,6 +8,7 @@ import type { Scanner } from './scanner'
 import type { VideoViews } from './video-view'
 import type { KeyboardHeight } from './keyboard'
 import type { MediaChoosers } from './choosers'
+import type { ImageCropper } from './cropper'
 
 export type Query = Record<string, string>
 
@@ -245,4 +246,6 @@ export interface Platform {
   keyboard: KeyboardHeight
   /** the picture and video choosers (choosers.ts) */
   choosers: MediaChoosers
+  /** the image cropper (cropper.ts) */
+  cropper: ImageCropper
 }

@@ -22,3 +22,5 @@ import './video-square'
 import './video-step'
 import './pendro-step'
 import './speech'
+// after the mixing area: it answers the banners of position 6 and hands the others on
+import './photo-templates'
