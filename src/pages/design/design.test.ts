@@ -16,8 +16,8 @@ import {
   type AccountsEnv,
   type Answer,
 } from '@/test-support/pages'
-import pagedList from '@/components/paged-list/paged-list.vue'
-import type { PagedListHandle } from '@/components/paged-list/types'
+import pagedList from '@/components/kit/paged-list/paged-list.vue'
+import type { PagedListHandle } from '@/components/kit/paged-list/types'
 import { squarePage } from './parts/ai-design/square-page'
 
 const HOME = '/pages/design/ai-design'

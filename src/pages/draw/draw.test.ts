@@ -16,7 +16,7 @@ import {
 } from '@/test-support/pages'
 import { postFromWebView, webviewLog } from '@/test-support/web-views'
 import { tab } from '@/platform'
-import videoPlayer from '@/components/video-popup/video-player.vue'
+import videoPlayer from '@/components/kit/video-popup/video-player.vue'
 
 const ROUTE = '/pages/draw/draw'
 const SUBJECTS = '/api/ImageChats/subjects'

@@ -14,7 +14,7 @@ import {
   type AccountsEnv,
   type Answer,
 } from '@/test-support/pages'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const ROUTE = '/pages/draw/works-details-video'
 const LIST = '/pages/draw/video-list'

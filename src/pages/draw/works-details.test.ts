@@ -21,7 +21,7 @@ import {
 } from '@/test-support/pages'
 import { answerPermissions, holdDownloads } from '@/test-support/materials'
 import { go, navigateBack } from '@/platform'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const ROUTE = '/pages/draw/works-details'
 const LIST = '/pages/draw/video-list'
