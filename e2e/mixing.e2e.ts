@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { markE2e, screenshot, useApp, waitForRoute } from './harness'
-import { mixing } from '../standin/areas/mixing'
+import { banners } from '../standin/areas/banners'
 import { material } from '../standin/areas/material'
 
 const app = useApp()
@@ -180,7 +180,7 @@ describe('smart mixing', () => {
     expect(await webviewOps(first.page)).toEqual(['webview.open', 'webview.close'])
     await first.page.close()
 
-    app.standin.state.mixing = { ...mixing(app.standin.state), bannerToken: 'wrong' }
+    app.standin.state.banners = { ...banners(app.standin.state), bannerToken: 'wrong' }
     const second = await openMixing()
     await second.form.locator('.banner-swiper__tap').first().click()
     // the poster posts as soon as it is offered the bridge; the view closes all the same

@@ -66,6 +66,20 @@ describe('openWebView', () => {
     expect(Number.isInteger(JSON.parse(opened[0]).width)).toBe(true)
   })
 
+  it('cuts a fractional product of another window size and scale down to whole numbers', () => {
+    const size = { w: window.innerWidth, h: window.innerHeight }
+    Object.assign(window, { innerWidth: 393, innerHeight: 851 })
+    window.hostWebview!.getScale = () => 2.625
+    try {
+      openWebView({ url: 'https://x.example/kf', title: '' })
+    } finally {
+      Object.assign(window, { innerWidth: size.w, innerHeight: size.h })
+    }
+    const sent = JSON.parse(opened[0]) as Record<string, unknown>
+    // 393 × 2.625 = 1031.625, 851 × 2.625 = 2233.875
+    expect([sent.width, sent.height]).toEqual([1031, 2233])
+  })
+
   it('passes onPostMessage only when given, as a callback id', () => {
     openWebView({ url: '/hybrid/html/protocol.html', title: '', onPostMessage: () => undefined })
     const sent = JSON.parse(opened[0]) as Record<string, unknown>

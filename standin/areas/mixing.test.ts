@@ -1,6 +1,5 @@
-// The stand-in's smart mixing: banners of position 5 with one action of each type (the web page
-// posting a message with the caller's token, or another when switched), packs by ratio, the
-// voice and the task with their refusals, and the base information.
+// The stand-in's smart mixing: packs by ratio, the voice and the task with their refusals, and
+// the base information.
 import { describe, expect, it } from 'vitest'
 import { useAreaStandin } from '../area.test-helper'
 import { mixing } from './mixing'
@@ -29,25 +28,6 @@ const STEP1 = {
 }
 
 describe('stand-in smart mixing', () => {
-  it('serves one banner of each type at position 5 and none elsewhere', async () => {
-    const { data } = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
-    expect(data.item.map((b: { type: unknown }) => Number(b.type))).toEqual([4, 3, 2, 1])
-    const poster = new URL(data.item[0].jump_url)
-    expect(poster.pathname).toBe('/__standin__/poster.html')
-    const message = JSON.parse(decodeURIComponent(poster.hash.slice(1)))
-    expect(message).toEqual({
-      token: standin.token(),
-      active: 'page',
-      type: 2,
-      jump_url: '/pages/video/material-sample',
-    })
-    standin.state().mixing = { ...mixing(standin.state()), bannerToken: 'wrong' }
-    const again = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
-    const url = new URL(again.data.item[0].jump_url)
-    expect(JSON.parse(decodeURIComponent(url.hash.slice(1))).token).not.toBe(standin.token())
-    expect((await api('GET', '/api/HomeConfig/bannerList', { postion: 3 })).data.item).toEqual([])
-  })
-
   it('lists packs for a known ratio only, paged by category', async () => {
     const one = await api('GET', '/api/MultiMedia/getMaterialCateWithPackList', {
       page: 1,

@@ -1,13 +1,11 @@
 // Smart mixing: the subtitle styles and video ratios of the mixing form, its base information
-// (`/api/DubbingLow/getInitVideoData`; the free-use rules are the dubbing area's), the banners
-// by position (position 5: one of each action type; the type-4 banner opens the poster document,
-// which posts a message for the smart-mixing page), the material packs of the cloud library by ratio (`scale`), the
+// (`/api/DubbingLow/getInitVideoData`; the free-use rules are the dubbing area's), the material
+// packs of the cloud library by ratio (`scale`), the
 // voice of a mixed video (`ttsVideo`) and its first step (`/api/videoMix/videoStep1`). Uploads
 // go to the material area's policies and the storage route. Switches:
 //   standin.state.mixing = { ...mixing(standin.state), ttsAnswer: 1000001 }   // voice refused
 //   stepAnswer: 1000001                // the task refused: the free allowance is used up
 //   initAnswer: 'usedUp'               // base information: no free uses, no membership
-//   bannerToken: 'wrong'               // the poster's message carries another token
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
@@ -17,14 +15,12 @@ export interface MixingState {
   ttsAnswer: 200 | 1000001
   stepAnswer: 200 | 1000001
   initAnswer: 'normal' | 'usedUp'
-  bannerToken: 'own' | 'wrong'
 }
 
 export const mixing = areaState<MixingState>('mixing', () => ({
   ttsAnswer: 200,
   stepAnswer: 200,
   initAnswer: 'normal',
-  bannerToken: 'own',
 }))
 
 const FREE_USE_MESSAGE = '免费次数已用完，开通会员继续使用'
@@ -70,33 +66,6 @@ route('POST', '/api/DubbingLow/getInitVideoData', (req) => {
     return ok({ maxTextLength: 3000, free_count: 0, is_vip: 0 })
   const isVip = user?.is_vip ?? 0
   return ok({ maxTextLength: 3000, free_count: isVip ? 0 : 3, is_vip: isVip })
-})
-
-// ---------------------------------------------------------------- banners
-
-route('GET', '/api/HomeConfig/bannerList', (req) => {
-  const position = Number(fields(req).postion)
-  if (position !== 5) return ok({ item: [] })
-  const token = mixing(req.state).bannerToken === 'own' ? req.token : 'not-the-token'
-  const message = { token, active: 'page', type: 2, jump_url: '/pages/video/material-sample' }
-  return ok({
-    item: [
-      {
-        type: 4,
-        jump_url: `${origin(req)}/__standin__/poster.html#${encodeURIComponent(JSON.stringify(message))}`,
-        img_url: media(req, 'poster-2.jpg'),
-        des: '混剪活动',
-      },
-      {
-        type: 3,
-        jump_url: media(req, 'orbit.mp4'),
-        img_url: media(req, 'poster-1.jpg'),
-        des: '',
-      },
-      { type: '2', jump_url: '/pages/video/material-sample', img_url: media(req, 'cover-3.jpg') },
-      { type: 1, jump_url: '/pages/author/author', img_url: media(req, 'cover-2.jpg'), des: '' },
-    ],
-  })
 })
 
 // ---------------------------------------------------------------- material packs

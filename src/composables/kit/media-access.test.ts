@@ -113,4 +113,27 @@ describe('the album save', () => {
     await flush()
     expect(downloads.urls).toEqual(['https://cdn.example/a.png'])
   })
+
+  it('the failed-download popup copies what the download names and tells of "取消"', async () => {
+    const { access, tp } = await setup()
+    const downloads = holdDownloads()
+    let link = 'https://cdn.example/first.mp4'
+    const cancelled = vi.fn()
+    const options = { failurePopup: true, copyText: () => link, onFailedCancel: cancelled }
+    access.saveToAlbum('https://cdn.example/v.mp4', options)
+    downloads.fail()
+    await flush()
+    link = 'https://cdn.example/latest.mp4'
+    await tap(byText('复制', 'button', dialog('下载失败')!))
+    expect(tp.clipboardText).toEqual(['https://cdn.example/latest.mp4'])
+    expect(dialog('下载失败')).toBeNull()
+    expect(cancelled).not.toHaveBeenCalled()
+
+    access.saveToAlbum('https://cdn.example/v.mp4', options)
+    downloads.fail()
+    await flush()
+    await tap(byText('取消', 'button', dialog('下载失败')!))
+    expect(dialog('下载失败')).toBeNull()
+    expect(cancelled).toHaveBeenCalledTimes(1)
+  })
 })

@@ -40,6 +40,11 @@ export interface AlbumSaveOptions {
   onProgress?: (percent: number) => void
   /** told when the download failed, after the toast */
   onFail?: () => void
+  /** what "复制" of the download-failed popup copies, asked when it is tapped (default: the
+   * failed download's address) */
+  copyText?: () => string
+  /** told when "取消" closes the download-failed popup */
+  onFailedCancel?: () => void
 }
 
 export interface UseMediaAccessReturn {
@@ -69,6 +74,8 @@ export interface UseMediaAccessReturn {
   hideProgress(): void
   /** "复制" of the download-failed popup: copies the address; closes once it is copied */
   copyFailedUrl(): Promise<void>
+  /** "取消" of the download-failed popup */
+  cancelFailed(): void
 }
 
 /** The download-failed popup's text unless a download names its own. */
@@ -84,6 +91,8 @@ export function useMediaAccess(): UseMediaAccessReturn {
   const failedShown = ref(false)
   const failedUrl = ref('')
   const failedText = ref(FAILED_POPUP_TEXT)
+  // the options of the download that failed last, for its popup's two buttons
+  let failedOptions: AlbumSaveOptions = {}
 
   function withStoragePermission(action: () => void, o: PermissionStepOptions = {}): void {
     oxsdk.permission.requests({
@@ -119,6 +128,7 @@ export function useMediaAccess(): UseMediaAccessReturn {
       fail: () => {
         toast(DOWNLOAD_FAILED_TOAST)
         if (o.failurePopup) {
+          failedOptions = o
           failedUrl.value = url
           failedText.value = o.failureText ?? FAILED_POPUP_TEXT
           failedShown.value = true
@@ -151,11 +161,15 @@ export function useMediaAccess(): UseMediaAccessReturn {
     },
     async copyFailedUrl() {
       try {
-        await setClipboardData(failedUrl.value)
+        await setClipboardData(failedOptions.copyText?.() ?? failedUrl.value)
       } catch {
         return
       }
       failedShown.value = false
+    },
+    cancelFailed() {
+      failedShown.value = false
+      failedOptions.onFailedCancel?.()
     },
   }
 }

@@ -184,3 +184,17 @@ describe('the message web view', () => {
     expect(webviewLog(env.host).slice(2)).toEqual(['close 0', 'close 1'])
   })
 })
+
+describe('type-3 addresses', () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:video/mp4;base64,AAAA'],
+  ])('%s plays nothing and the view still closes', async (_n, address) => {
+    await open()
+    const played: PostedVideo[] = []
+    openMessageWebView({ url: URL0, title: '活动', onVideo: (v) => played.push(v) })
+    await postFromWebView(env.host, 0, msg({ type: 3, jump_url: address }))
+    expect(played).toEqual([])
+    expect(webviewLog(env.host).slice(1)).toEqual(['close 0'])
+  })
+})

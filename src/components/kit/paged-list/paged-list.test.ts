@@ -226,6 +226,10 @@ describe('paged list: list mode', () => {
     const c = setup({ hideNoMoreLine: true })
     await play(c, [{ complete: ids(1, 1) }])
     expect(c.w.find('.paged-list__no-more').classes()).not.toContain('paged-list__no-more--lined')
+    const d = setup({ hideNoMore: true })
+    await play(d, [{ complete: ids(1, 1) }])
+    expect(d.w.find('.paged-list__no-more').exists()).toBe(false)
+    expect(d.text('.van-list__finished-text')).toEqual([])
   })
 })
 
