@@ -44,6 +44,9 @@ const POINTS_PACKAGES: StandinPointsPackage[] = [
 ]
 
 const POINTS_AGREEMENT_PATH = '/standin/docs/points-agreement.html'
+const POINTS_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>积分服务协议</title></head>
+<body><h2>积分服务协议</h2><p>积分为虚拟商品，可用于 Zorvane AI 的配音、绘图与视频创作。</p>
+<p>积分购买后不支持退款，长期有效。</p></body></html>`
 
 export interface StandinPointsOrder {
   id: string
@@ -87,12 +90,7 @@ function stamp(): string {
 
 /** Adds this area's routes to the stand-in (once, from the list in ./index). */
 export function register(): void {
-  serveDocument(
-    POINTS_AGREEMENT_PATH,
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>积分服务协议</title></head>
-  <body><h2>积分服务协议</h2><p>积分为虚拟商品，可用于 Zorvane AI 的配音、绘图与视频创作。</p>
-  <p>积分购买后不支持退款，长期有效。</p></body></html>`,
-  )
+  serveDocument(POINTS_AGREEMENT_PATH, POINTS_AGREEMENT)
   route('GET', '/api/IntegralVip/page', (req) => {
     const p = points(req.state)
     const u = userOf(req)
