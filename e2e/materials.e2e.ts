@@ -7,7 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { hostCalls, markE2e, push, screenshot, storeField, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -16,27 +16,26 @@ const MINE = '/pages/video/my-materials'
 const PICKER = '/pages/video/video-select'
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media')
 
-type W = Window & {
-  __app: { nav: { push(u: string): Promise<void> }; store(): Record<string, unknown> }
-  __hostStandin: {
-    options: Record<string, unknown>
-    calls: { op: string; args: unknown[] }[]
-  }
-}
-
 async function openOverHome(url: string): Promise<{ page: Page; host: Locator }> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+  await push(page, url)
   const route = url.split('?')[0]
   await waitForRoute(page, route)
   return { page, host: page.locator(`.page-host[data-route="${route}"]`) }
 }
 
 const setHost = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate((o) => Object.assign((window as unknown as W).__hostStandin.options, o), options)
-const hostOps = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__hostStandin.calls.map((c) => c.op))
+  page.evaluate(
+    (o) =>
+      Object.assign(
+        (window as unknown as { __hostStandin: { options: Record<string, unknown> } }).__hostStandin
+          .options,
+        o,
+      ),
+    options,
+  )
+const hostOps = async (page: Page) => (await hostCalls(page)).map((c) => c.op)
 const saves = () =>
   app.standin
     .requests('/api/Material/saveSelfMaterial')
@@ -273,13 +272,10 @@ describe('the material picker', () => {
     )?.trim()
     await host.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/pages/home/home')
-    const picked = await page.evaluate(() => (window as unknown as W).__app.store().imgmaterial)
+    const picked = await storeField(page, 'imgmaterial')
     expect(picked).toMatchObject({ type: 'img', status: 2, name: chosenName })
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${PICKER}?type=template`,
-    )
+    await push(page, `${PICKER}?type=template`)
     await waitForRoute(page, PICKER)
     const templates = page.locator(`.page-host[data-route="${PICKER}"]`)
     await templates.locator('.video-select__thumb img').first().waitFor()
@@ -290,14 +286,9 @@ describe('the material picker', () => {
     expect(app.standin.requests('/api/Material/templateList')).toHaveLength(1)
     await templates.getByRole('button', { name: '取消' }).click()
     await waitForRoute(page, '/pages/home/home')
-    expect(
-      await page.evaluate(() => (window as unknown as W).__app.store().videomaterial),
-    ).toBeNull()
+    expect(await storeField(page, 'videomaterial')).toBeNull()
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${PICKER}?type=sellbgmV3&ms_type=section`,
-    )
+    await push(page, `${PICKER}?type=sellbgmV3&ms_type=section`)
     await waitForRoute(page, PICKER)
     const music = page.locator(`.page-host[data-route="${PICKER}"]`)
     await expect.poll(() => music.locator('.video-select__row').count()).toBeGreaterThan(0)
@@ -305,7 +296,7 @@ describe('the material picker', () => {
     await screenshot(page, 'video-select-music')
     await music.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/pages/home/home')
-    const bgm = await page.evaluate(() => (window as unknown as W).__app.store().msBgm)
+    const bgm = await storeField(page, 'msBgm')
     expect(bgm).toMatchObject({ title: '温柔时光' })
   })
 })
