@@ -168,6 +168,20 @@ export interface HostCall {
   args: unknown[]
 }
 
+/** Changes how the host stand-in answers from now on (its download progress and failure, the
+ * permissions it grants, …): the options are merged over the current ones. */
+export function setHostOptions(page: Page, options: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(
+    (o) =>
+      Object.assign(
+        (window as unknown as { __hostStandin: { options: Record<string, unknown> } }).__hostStandin
+          .options,
+        o,
+      ),
+    options,
+  )
+}
+
 /** The calls on the host stand-in's bridge so far, in order. */
 export function hostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(

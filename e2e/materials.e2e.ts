@@ -7,7 +7,16 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { hostCalls, markE2e, push, screenshot, storeField, useApp, waitForRoute } from './harness'
+import {
+  hostCalls,
+  markE2e,
+  push,
+  screenshot,
+  setHostOptions,
+  storeField,
+  useApp,
+  waitForRoute,
+} from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -25,16 +34,6 @@ async function openOverHome(url: string): Promise<{ page: Page; host: Locator }>
   return { page, host: page.locator(`.page-host[data-route="${route}"]`) }
 }
 
-const setHost = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate(
-    (o) =>
-      Object.assign(
-        (window as unknown as { __hostStandin: { options: Record<string, unknown> } }).__hostStandin
-          .options,
-        o,
-      ),
-    options,
-  )
 const hostOps = async (page: Page) => (await hostCalls(page)).map((c) => c.op)
 const saves = () =>
   app.standin
@@ -151,7 +150,7 @@ describe('my materials', () => {
 
     await card.getByRole('button', { name: '更多操作' }).click()
     await screenshot(page, 'my-materials-menu')
-    await setHost(page, { download: { progress: [0, 30] } })
+    await setHostOptions(page, { download: { progress: [0, 30] } })
     await download()
     const progress = page.getByRole('dialog', { name: '下载进度' })
     await progress.getByText('下载进度：30/100').waitFor()
@@ -160,11 +159,11 @@ describe('my materials', () => {
     await progress.getByRole('button', { name: '知道了' }).click()
     await progress.waitFor({ state: 'hidden' })
 
-    await setHost(page, { download: { progress: [0, 60, 100] } })
+    await setHostOptions(page, { download: { progress: [0, 60, 100] } })
     await download()
     await toast(page, '下载成功').waitFor()
 
-    await setHost(page, { permissions: { 'android.permission.READ_EXTERNAL_STORAGE': -1 } })
+    await setHostOptions(page, { permissions: { 'android.permission.READ_EXTERNAL_STORAGE': -1 } })
     await download()
     const permission = page.getByRole('dialog', { name: '温馨提示' })
     await permission.waitFor()
@@ -174,7 +173,7 @@ describe('my materials', () => {
     await permission.waitFor({ state: 'hidden' })
     expect(await hostOps(page)).toContain('openAppSetting')
 
-    await setHost(page, { permissions: {}, download: { fail: true } })
+    await setHostOptions(page, { permissions: {}, download: { fail: true } })
     await download()
     const failed = page.getByRole('dialog', { name: '下载失败' })
     await failed.waitFor()

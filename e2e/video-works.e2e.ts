@@ -4,7 +4,7 @@
 // list with the scene editor; a role made, edited and deleted.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, push, screenshot, stack, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, setHostOptions, stack, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -36,16 +36,6 @@ const rolesHeld = () =>
 const listQueries = () => app.standin.requests('/api/video/getMyVideoParamsV2').map((r) => r.query)
 const stackPages = async (page: Page) =>
   (await stack(page)).map((e) => ({ route: e.route, query: e.query }))
-const setHost = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate(
-    (o) =>
-      Object.assign(
-        (window as unknown as { __hostStandin: { options: Record<string, unknown> } }).__hostStandin
-          .options,
-        o,
-      ),
-    options,
-  )
 
 /** Lets a popup's opening transition (and a toast) finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400)
@@ -127,7 +117,7 @@ describe('the video management list and the video details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(work.text)
 
     // a failed download offers the link to copy
-    await setHost(page, { download: { progress: [0], fail: true } })
+    await setHostOptions(page, { download: { progress: [0], fail: true } })
     await details.getByRole('button', { name: '下载视频' }).click()
     const fallback = page.getByRole('dialog', { name: '下载失败' })
     await fallback.waitFor()
