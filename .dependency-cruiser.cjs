@@ -3,7 +3,7 @@
 //   < components < pages < app (start-up, page table, root, the browser tests' harness page);
 //   hybrid sits above host.
 // Arrows point down only; tests and the test support may reach any floor.
-const TEST = '(\\.test\\.ts$|^src/test-support/|^src/test-setup\\.ts$|^src/platform/testing\\.ts$)'
+const TEST = '(\\.test\\.ts$|^src/test-support/|^src/test-setup\\.ts$|^src/platform/testing(\\.ts$|/))'
 
 const floors = [
   ['leaf', '^src/(config|utils|icons|static)/'],

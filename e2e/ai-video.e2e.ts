@@ -3,7 +3,7 @@
 // (closed, then another played); the AI-video overview shows the user's counters and the square.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -12,12 +12,10 @@ const MIX = '/pages/video/video-section'
 const SAMPLE = '/pages/video/material-sample'
 const AI_VIDEO = '/pages/video/ai-video'
 
-type W = Window & { __app: { nav: { push(u: string): Promise<void> } } }
-
 async function openAt(route: string): Promise<Page> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), route)
+  await push(page, route)
   await waitForRoute(page, route)
   return page
 }

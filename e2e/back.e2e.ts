@@ -2,7 +2,7 @@
 // handling, and one press acts once.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, useApp, waitForRoute } from './harness'
+import { markE2e, stackRoutes, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -19,13 +19,6 @@ async function onUserInformation(): Promise<Page> {
   await waitForRoute(page, INFO)
   return page
 }
-
-const stackRoutes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { stack(): { route: string }[] } }).__app
-      .stack()
-      .map((e) => e.route),
-  )
 
 describe('the browser back', () => {
   it('on the user information page returns to the settings tab, not to the previous site', async () => {

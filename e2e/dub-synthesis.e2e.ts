@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dubbing } from '../standin/areas/dubbing'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -18,23 +18,10 @@ const WORKS = '/pages/dubbing/dub-works'
 async function openSynthesis(): Promise<Page> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, HOME)
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        u,
-      ),
-    SYNTHESIS,
-  )
+  await push(page, SYNTHESIS)
   await waitForRoute(page, SYNTHESIS)
   return page
 }
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { stack(): { route: string }[] } }).__app
-      .stack()
-      .map((e) => e.route),
-  )
 
 const generations = () =>
   app.standin
@@ -163,7 +150,7 @@ describe('dubbing synthesis', () => {
     await screenshot(page, 'dub-synthesis-generating')
     await generating.getByText('我的作品').click()
     await waitForRoute(page, WORKS)
-    expect(await stack(page)).toEqual([HOME, WORKS])
+    expect(await stackRoutes(page)).toEqual([HOME, WORKS])
     await page.close()
   })
 

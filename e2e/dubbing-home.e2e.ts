@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { dubbing } from '../standin/areas/dubbing'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -23,13 +23,7 @@ async function openOverHome(url: string, init?: (ctx: BrowserContext) => Promise
     await init?.(ctx)
   })
   await waitForRoute(page, HOME)
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        u,
-      ),
-    url,
-  )
+  await push(page, url)
   await waitForRoute(page, url)
   return page
 }

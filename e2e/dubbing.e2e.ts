@@ -2,7 +2,7 @@
 // favourite, the favourites page and the choice that hands the anchor on to the synthesis page.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -15,23 +15,10 @@ const SYNTHESIS = '/pages/dubbing/dub-synthesis'
 async function openOverHome(url: string): Promise<Page> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate(
-    (u) =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        u,
-      ),
-    url,
-  )
+  await push(page, url)
   await waitForRoute(page, url.split('?')[0])
   return page
 }
-
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { stack(): { route: string }[] } }).__app
-      .stack()
-      .map((e) => e.route),
-  )
 
 const listBodies = () =>
   app.standin.requests('/api/DubbingLow/speakerList').map((r) => r.body as Record<string, unknown>)
@@ -108,7 +95,7 @@ describe('anchor picker and favourites', () => {
     const collectPopup = collect.getByRole('dialog', { name: '选择主播' })
     await collectPopup.getByText('确定使用').click()
     await waitForRoute(page, SYNTHESIS)
-    expect(await stack(page)).toEqual(['/pages/home/home', ANCHOR, SYNTHESIS])
+    expect(await stackRoutes(page)).toEqual(['/pages/home/home', ANCHOR, SYNTHESIS])
     await page.close()
   })
 

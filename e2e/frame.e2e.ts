@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdStartup, markE2e, screenshot, visibleRoute, waitForRoute, useApp } from './harness'
+import {
+  holdStartup,
+  markE2e,
+  screenshot,
+  stack,
+  useApp,
+  visibleRoute,
+  waitForRoute,
+} from './harness'
 import { PAGE_ROWS } from './page-rows'
 
 const app = useApp()
@@ -16,10 +24,7 @@ describe('app frame in Chromium', () => {
   it('"/" shows the launch page', async () => {
     const page = await openE2e('/')
     await waitForRoute(page, '/pages/logon/launch-page')
-    const stack = await page.evaluate(() =>
-      (window as unknown as { __app: { stack(): unknown } }).__app.stack(),
-    )
-    expect(stack).toEqual([
+    expect(await stack(page)).toEqual([
       { route: '/pages/logon/launch-page', pagePath: 'pages/logon/launch-page', query: {} },
     ])
     await page.close()

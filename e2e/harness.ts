@@ -116,6 +116,79 @@ export async function routeSpeech(ctx: BrowserContext, standin: Standin): Promis
   })
 }
 
+/** A page of the router's stack, as the app hands it to a browser test. */
+export interface StackEntry {
+  route: string
+  pagePath: string
+  query: Record<string, string>
+}
+
+/** What the app (and the harness page) exposes to a browser test as `window.__app`. */
+export interface AppHandle {
+  /** the life-cycle calls, "route:hook", in order */
+  trace: string[]
+  nav: Record<'push' | 'redirect' | 'switchTab' | 'relaunch', (url: string) => Promise<void>> & {
+    back(delta?: number): Promise<void>
+  }
+  stack(): StackEntry[]
+  /** the page in front keeps itself on every back press from now on */
+  keepOnBack(): void
+  /** the global store's fields */
+  store(): Record<string, unknown>
+  /** emits a global event (the harness page only) */
+  emit(name: string): void
+}
+
+/** The browser's window of a page under test; for code run in the page (`page.evaluate`). */
+export type TestWindow = Window & { __app: AppHandle }
+
+/** Opens `route` on top of the stack, as a page's link does; resolves once it is pushed. */
+export function push(page: Page, route: string): Promise<void> {
+  return page.evaluate((u) => (window as unknown as TestWindow).__app.nav.push(u), route)
+}
+
+/** The pages of the stack, bottom first. */
+export function stack(page: Page): Promise<StackEntry[]> {
+  return page.evaluate(() => (window as unknown as TestWindow).__app.stack())
+}
+
+/** The routes of the stack, bottom first. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return (await stack(page)).map((e) => e.route)
+}
+
+/** One field of the global store, as pages hand it to each other. */
+export function storeField(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((n) => (window as unknown as TestWindow).__app.store()[n], name)
+}
+
+/** A call the app made on the host stand-in's bridge: the operation and its arguments. */
+export interface HostCall {
+  op: string
+  args: unknown[]
+}
+
+/** Changes how the host stand-in answers from now on (its download progress and failure, the
+ * permissions it grants, …): the options are merged over the current ones. */
+export function setHostOptions(page: Page, options: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(
+    (o) =>
+      Object.assign(
+        (window as unknown as { __hostStandin: { options: Record<string, unknown> } }).__hostStandin
+          .options,
+        o,
+      ),
+    options,
+  )
+}
+
+/** The calls on the host stand-in's bridge so far, in order. */
+export function hostCalls(page: Page): Promise<HostCall[]> {
+  return page.evaluate(
+    () => (window as unknown as { __hostStandin: { calls: HostCall[] } }).__hostStandin.calls,
+  )
+}
+
 /** Marks the page as driven by a browser test: the app then exposes its page stack, navigation
  * and life-cycle trace as `window.__app`. */
 export async function markE2e(ctx: BrowserContext): Promise<void> {

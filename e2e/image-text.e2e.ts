@@ -4,7 +4,7 @@
 // points sees the points popup, one with enough sends step one.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, type TestWindow, useApp, waitForRoute } from './harness'
 import { pendroStep } from '../standin/areas/pendro-step'
 import { videoStep } from '../standin/areas/video-step'
 
@@ -13,18 +13,10 @@ beforeEach(() => app.standin.reset())
 
 const FORM = '/pages/harness/image-text'
 
-type W = Window & {
-  __app: {
-    nav: { push(u: string): Promise<void> }
-    store(): Record<string, unknown>
-    emit(name: string): void
-  }
-}
-
 async function openForm(): Promise<Page> {
   const page = await app.open('/', markE2e)
   await page.getByRole('button', { name: '会员弹窗' }).waitFor()
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), FORM)
+  await push(page, FORM)
   await waitForRoute(page, FORM)
   await page.locator('.image-text__theme img').first().waitFor()
   await page.getByText('加载中').waitFor({ state: 'hidden' })
@@ -64,7 +56,7 @@ describe('the second platform’s step-one form', () => {
 
     // the music as the picker hands it back
     await page.evaluate(() => {
-      ;(window as unknown as W).__app.store().bgmaterial = {
+      ;(window as unknown as TestWindow).__app.store().bgmaterial = {
         id: 301,
         title: '晨光',
         url: `${location.origin}/media/melody.mp3`,
@@ -93,7 +85,7 @@ describe('the second platform’s step-one form', () => {
       ...pendroStep(app.standin.state),
       base: { is_vip: 1, integral: 800, videoIntegral: 30 },
     }
-    await page.evaluate(() => (window as unknown as W).__app.emit('update'))
+    await page.evaluate(() => (window as unknown as TestWindow).__app.emit('update'))
     await expect.poll(() => app.standin.requests('/api/videoV2/getBaseInfo').length).toBe(2)
     await form.locator('.image-text__next').click()
     await expect.poll(() => app.standin.requests('/api/VideoV2/videoStep1').length).toBe(1)

@@ -7,7 +7,16 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import {
+  hostCalls,
+  markE2e,
+  push,
+  screenshot,
+  setHostOptions,
+  storeField,
+  useApp,
+  waitForRoute,
+} from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -16,27 +25,16 @@ const MINE = '/pages/video/my-materials'
 const PICKER = '/pages/video/video-select'
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media')
 
-type W = Window & {
-  __app: { nav: { push(u: string): Promise<void> }; store(): Record<string, unknown> }
-  __hostStandin: {
-    options: Record<string, unknown>
-    calls: { op: string; args: unknown[] }[]
-  }
-}
-
 async function openOverHome(url: string): Promise<{ page: Page; host: Locator }> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+  await push(page, url)
   const route = url.split('?')[0]
   await waitForRoute(page, route)
   return { page, host: page.locator(`.page-host[data-route="${route}"]`) }
 }
 
-const setHost = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate((o) => Object.assign((window as unknown as W).__hostStandin.options, o), options)
-const hostOps = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__hostStandin.calls.map((c) => c.op))
+const hostOps = async (page: Page) => (await hostCalls(page)).map((c) => c.op)
 const saves = () =>
   app.standin
     .requests('/api/Material/saveSelfMaterial')
@@ -152,7 +150,7 @@ describe('my materials', () => {
 
     await card.getByRole('button', { name: '更多操作' }).click()
     await screenshot(page, 'my-materials-menu')
-    await setHost(page, { download: { progress: [0, 30] } })
+    await setHostOptions(page, { download: { progress: [0, 30] } })
     await download()
     const progress = page.getByRole('dialog', { name: '下载进度' })
     await progress.getByText('下载进度：30/100').waitFor()
@@ -161,11 +159,11 @@ describe('my materials', () => {
     await progress.getByRole('button', { name: '知道了' }).click()
     await progress.waitFor({ state: 'hidden' })
 
-    await setHost(page, { download: { progress: [0, 60, 100] } })
+    await setHostOptions(page, { download: { progress: [0, 60, 100] } })
     await download()
     await toast(page, '下载成功').waitFor()
 
-    await setHost(page, { permissions: { 'android.permission.READ_EXTERNAL_STORAGE': -1 } })
+    await setHostOptions(page, { permissions: { 'android.permission.READ_EXTERNAL_STORAGE': -1 } })
     await download()
     const permission = page.getByRole('dialog', { name: '温馨提示' })
     await permission.waitFor()
@@ -175,7 +173,7 @@ describe('my materials', () => {
     await permission.waitFor({ state: 'hidden' })
     expect(await hostOps(page)).toContain('openAppSetting')
 
-    await setHost(page, { permissions: {}, download: { fail: true } })
+    await setHostOptions(page, { permissions: {}, download: { fail: true } })
     await download()
     const failed = page.getByRole('dialog', { name: '下载失败' })
     await failed.waitFor()
@@ -273,13 +271,10 @@ describe('the material picker', () => {
     )?.trim()
     await host.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/pages/home/home')
-    const picked = await page.evaluate(() => (window as unknown as W).__app.store().imgmaterial)
+    const picked = await storeField(page, 'imgmaterial')
     expect(picked).toMatchObject({ type: 'img', status: 2, name: chosenName })
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${PICKER}?type=template`,
-    )
+    await push(page, `${PICKER}?type=template`)
     await waitForRoute(page, PICKER)
     const templates = page.locator(`.page-host[data-route="${PICKER}"]`)
     await templates.locator('.video-select__thumb img').first().waitFor()
@@ -290,14 +285,9 @@ describe('the material picker', () => {
     expect(app.standin.requests('/api/Material/templateList')).toHaveLength(1)
     await templates.getByRole('button', { name: '取消' }).click()
     await waitForRoute(page, '/pages/home/home')
-    expect(
-      await page.evaluate(() => (window as unknown as W).__app.store().videomaterial),
-    ).toBeNull()
+    expect(await storeField(page, 'videomaterial')).toBeNull()
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${PICKER}?type=sellbgmV3&ms_type=section`,
-    )
+    await push(page, `${PICKER}?type=sellbgmV3&ms_type=section`)
     await waitForRoute(page, PICKER)
     const music = page.locator(`.page-host[data-route="${PICKER}"]`)
     await expect.poll(() => music.locator('.video-select__row').count()).toBeGreaterThan(0)
@@ -305,7 +295,7 @@ describe('the material picker', () => {
     await screenshot(page, 'video-select-music')
     await music.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, '/pages/home/home')
-    const bgm = await page.evaluate(() => (window as unknown as W).__app.store().msBgm)
+    const bgm = await storeField(page, 'msBgm')
     expect(bgm).toMatchObject({ title: '温柔时光' })
   })
 })

@@ -3,7 +3,7 @@
 // tourist's purchase ending in the bind-phone popup.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { hostCalls, markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 import { vip } from '../standin/areas/vip'
 
 const app = useApp()
@@ -21,13 +21,7 @@ async function openCentre(
     await init?.(ctx)
   })
   await waitForRoute(page, HOME)
-  await page.evaluate(
-    (r) =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        r,
-      ),
-    CENTRE,
-  )
+  await push(page, CENTRE)
   await waitForRoute(page, CENTRE)
   await centre(page).locator(card).first().waitFor()
   return page
@@ -84,13 +78,9 @@ describe('the subscription centre', () => {
     })
     const orderId = vip(app.standin.state).orders[0].id
     expect(app.standin.requests('/api/vip/query').map((r) => r.query)).toEqual([{ id: orderId }])
-    const calls = await page.evaluate(() =>
-      (
-        window as unknown as { __hostStandin: { calls: { op: string; args: unknown[] }[] } }
-      ).__hostStandin.calls
-        .filter((c) => c.op === 'wechat.pay')
-        .map((c) => JSON.parse(String(c.args[0])) as { pay_info: { prepayid: string } }),
-    )
+    const calls = (await hostCalls(page))
+      .filter((c) => c.op === 'wechat.pay')
+      .map((c) => JSON.parse(String(c.args[0])) as { pay_info: { prepayid: string } })
     expect(calls.map((c) => c.pay_info.prepayid)).toEqual([`wx-${orderId}`])
 
     await success.getByRole('button', { name: '我知道了' }).click()
@@ -201,13 +191,9 @@ describe('the subscription centre', () => {
       },
     ])
     expect(app.standin.requests('/api/vip/query')).toHaveLength(1)
-    const apple = await page.evaluate(() =>
-      (
-        window as unknown as { __hostStandin: { calls: { op: string; args: unknown[] }[] } }
-      ).__hostStandin.calls
-        .filter((c) => c.op === 'nativeCall')
-        .map((c) => [c.args[0], JSON.parse(String(c.args[1])) as Record<string, unknown>]),
-    )
+    const apple = (await hostCalls(page))
+      .filter((c) => c.op === 'nativeCall')
+      .map((c) => [c.args[0], JSON.parse(String(c.args[1])) as Record<string, unknown>])
     expect(apple).toMatchObject([
       ['payment', { productid: 'zorvane.vip.month', quantity: 1, manualFinishTransaction: true }],
       ['finish', { transactionReceipt: 'standin-receipt-1' }],

@@ -8,7 +8,16 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import {
+  hostCalls,
+  markE2e,
+  push,
+  screenshot,
+  stackRoutes,
+  type TestWindow,
+  useApp,
+  waitForRoute,
+} from './harness'
 import { banners } from '../standin/areas/banners'
 import { material } from '../standin/areas/material'
 
@@ -22,31 +31,18 @@ const MATERIALS = '/pages/video/editing_materials'
 const SAMPLE = '/pages/video/material-sample'
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'standin', 'media')
 
-type W = Window & {
-  __app: {
-    nav: { push(u: string): Promise<void> }
-    stack(): { route: string }[]
-    store(): Record<string, unknown>
-  }
-  __hostStandin: { calls: { op: string }[] }
-}
-
 async function openMixing(): Promise<{ page: Page; form: Locator }> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), MIX)
+  await push(page, MIX)
   await waitForRoute(page, MIX)
   return { page, form: page.locator(`.page-host[data-route="${MIX}"]`) }
 }
 
-const webviewOps = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__hostStandin.calls
-      .map((c) => c.op)
-      .filter((op) => op === 'webview.open' || op === 'webview.close'),
-  )
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__app.stack().map((e) => e.route))
+const webviewOps = async (page: Page) =>
+  (await hostCalls(page))
+    .map((c) => c.op)
+    .filter((op) => op === 'webview.open' || op === 'webview.close')
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const settingRow = (form: Locator, label: string) =>
   form.locator('.mixing__row', { hasText: label }).locator('.mixing__value')
@@ -175,7 +171,7 @@ describe('smart mixing', () => {
     const first = await openMixing()
     await first.form.locator('.banner-swiper__tap').first().click()
     await waitForRoute(first.page, SAMPLE)
-    expect(await stack(first.page)).toEqual(['/pages/home/home', MIX, SAMPLE])
+    expect(await stackRoutes(first.page)).toEqual(['/pages/home/home', MIX, SAMPLE])
     await first.page.locator('.host-standin-webview').waitFor({ state: 'detached' })
     expect(await webviewOps(first.page)).toEqual(['webview.open', 'webview.close'])
     await first.page.close()
@@ -186,7 +182,7 @@ describe('smart mixing', () => {
     // the poster posts as soon as it is offered the bridge; the view closes all the same
     await expect.poll(() => webviewOps(second.page)).toEqual(['webview.open', 'webview.close'])
     await second.page.waitForTimeout(300)
-    expect(await stack(second.page)).toEqual(['/pages/home/home', MIX])
+    expect(await stackRoutes(second.page)).toEqual(['/pages/home/home', MIX])
     await second.page.close()
   })
 
@@ -194,7 +190,7 @@ describe('smart mixing', () => {
     const { page, form } = await openMixing()
     await form.locator('.banner-swiper img').first().waitFor()
     await page.evaluate(() => {
-      const store = (window as unknown as W).__app.store()
+      const store = (window as unknown as TestWindow).__app.store()
       store.msAnchor = {
         id: 101,
         show_name: '晓晓',

@@ -4,7 +4,7 @@
 // section; the equity centre is drawn.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 import { points } from '../standin/areas/points'
 import { sampleUser } from '../standin/sample-users'
 
@@ -34,13 +34,7 @@ async function openAs(route: string, init?: (ctx: BrowserContext) => Promise<unk
     await init?.(ctx)
   })
   await waitForRoute(page, HOME)
-  await page.evaluate(
-    (r) =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        r,
-      ),
-    route,
-  )
+  await push(page, route)
   await waitForRoute(page, route.split('?')[0])
   return page
 }

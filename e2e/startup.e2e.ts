@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { markE2e, screenshot, waitForRoute, useApp } from './harness'
+import { markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 import { md5 } from '../standin/sign'
 
 const app = useApp()
@@ -126,11 +126,7 @@ describe('start-up', () => {
       ).__app.nav.switchTab('/pages/user/user-setup'),
     )
     await waitForRoute(page, '/pages/user/user-setup')
-    await page.evaluate(() =>
-      (window as unknown as { __app: { nav: { push(u: string): Promise<void> } } }).__app.nav.push(
-        '/pages/dubbing/dub-anchor',
-      ),
-    )
+    await push(page, '/pages/dubbing/dub-anchor')
     await waitForRoute(page, '/pages/dubbing/dub-anchor')
     expect(asked.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
     expect(asked.filter(entryStyles)).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdStartup, markE2e, waitForRoute, useApp } from './harness'
+import { holdStartup, markE2e, push, useApp, waitForRoute } from './harness'
 
 const HOME = '/pages/home/home'
 
@@ -84,14 +84,13 @@ describe('global styles', () => {
   })
 })
 
-type W = Window & { __app: { nav: { push(u: string): Promise<void> } } }
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 /** A fresh tourist on the home tab, then the page at `route` pushed over it. */
 async function openOverHome(route: string): Promise<Page> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, HOME)
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), route)
+  await push(page, route)
   await waitForRoute(page, route.split('?')[0])
   return page
 }

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, waitForRoute, useApp } from './harness'
+import { screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 
 const ROUTES = [
   '/pages/home/home',
@@ -83,11 +83,7 @@ describe('bottom tab bar in Chromium', () => {
       await waitForRoute(page, ROUTES[i])
       expect(await variants(page, ROUTES[i])).toEqual(expected(i))
       expect(await bar(page, ROUTES[i]).isVisible()).toBe(true)
-      const stack = await page.evaluate(() =>
-        (window as unknown as { __app: { stack(): { route: string }[] } }).__app
-          .stack()
-          .map((e) => e.route),
-      )
+      const stack = await stackRoutes(page)
       expect(stack).toEqual([ROUTES[i]])
       if (!shot.has(i)) await screenshot(page, `tabbar-${i + 1}-${ROUTES[i].split('/').pop()}`)
       shot.add(i)

@@ -3,7 +3,7 @@
 // and the broadcast mode that hands the copy back to the photo compose page through `aitext`.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, type TestWindow, useApp, waitForRoute } from './harness'
 import { driveClock } from './clock'
 
 const HOME = '/pages/home/home'
@@ -23,18 +23,11 @@ beforeEach(() => {
   }
 })
 
-interface AppHandle {
-  nav: { push(u: string): Promise<void>; back(): Promise<void> }
-  stack(): { route: string; query: Record<string, string> }[]
-  store(): Record<string, unknown>
-}
 const handle = (page: Page) =>
   page.evaluate(() => {
-    const a = (window as unknown as { __app: AppHandle }).__app
+    const a = (window as unknown as TestWindow).__app
     return { stack: a.stack(), store: { asstext: a.store().asstext, aitext: a.store().aitext } }
   })
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.nav.push(u), url)
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 /** A tourist settled on the home tab, the page clock installed (running until a test pauses it). */

@@ -1,20 +1,13 @@
 // The toolbox tab and the usage guide in Chromium, against the stand-in and the host stand-in.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { hostCalls, markE2e, screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
 
 const AUTHOR = '/pages/author/author'
 const GUIDE = '/pages/home/usage-guide'
-
-const stackRoutes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { stack(): { route: string }[] } }).__app
-      .stack()
-      .map((e) => e.route),
-  )
 
 const tile = (page: Page, name: string) =>
   page.locator(`.page-host[data-route="${AUTHOR}"] .author__tile:has(img[alt="${name}"])`)
@@ -73,12 +66,9 @@ describe('toolbox tab', () => {
     await overlay.waitFor()
     expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
     expect(await overlay.locator('.host-standin-webview__title').textContent()).toBe('推文授权')
-    const opened = await page.evaluate(() => {
-      const calls = (
-        window as unknown as { __hostStandin: { calls: { op: string; args: unknown[] }[] } }
-      ).__hostStandin.calls
-      return calls.filter((c) => c.op === 'webview.open').map((c) => JSON.parse(String(c.args[0])))
-    })
+    const opened = (await hostCalls(page))
+      .filter((c) => c.op === 'webview.open')
+      .map((c) => JSON.parse(String(c.args[0])) as Record<string, unknown>)
     expect(opened).toHaveLength(1)
     expect(opened[0]).toMatchObject({ title: '推文授权', bridge: true, width: 780, height: 1688 })
     expect(opened[0].onPostMessage).toBeUndefined()

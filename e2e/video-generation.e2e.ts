@@ -5,7 +5,16 @@
 // free-use popup, whose "立即解锁" opens the sign-in sheet. Last, the picture search of a scene.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import {
+  markE2e,
+  push,
+  screenshot,
+  stack,
+  storeField,
+  type TestWindow,
+  useApp,
+  waitForRoute,
+} from './harness'
 import { STEP1_FIELDS, videoStep } from '../standin/areas/video-step'
 
 const app = useApp()
@@ -21,21 +30,10 @@ const TEXT =
   '把刚出炉的面包摆上橱窗。街角的猫伸了个懒腰，慢悠悠地走向河边。远处传来钟声，' +
   '孩子们背着书包跑过小桥，笑声在巷子里回荡。这是一个普通的早晨，也是一个故事的开始。'
 
-type W = Window & {
-  __app: {
-    nav: { push(u: string): Promise<void> }
-    stack(): { route: string; query: Record<string, string> }[]
-    store(): Record<string, unknown>
-  }
-}
-
 async function openGeneration(): Promise<{ page: Page; form: Locator }> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate(
-    (u) => (window as unknown as W).__app.nav.push(u),
-    `${GENERATION}?type=0&title=AI视频`,
-  )
+  await push(page, `${GENERATION}?type=0&title=AI视频`)
   await waitForRoute(page, GENERATION)
   const form = page.locator(`.page-host[data-route="${GENERATION}"]`)
   await form.locator('.last-draft').waitFor()
@@ -50,7 +48,7 @@ const row = (form: Locator, label: string) =>
   })
 const rowValue = async (form: Locator, label: string) =>
   (await row(form, label).locator('.fixation__value').textContent())?.trim()
-const top = (page: Page) => page.evaluate(() => (window as unknown as W).__app.stack().at(-1))
+const top = async (page: Page) => (await stack(page)).at(-1)
 
 async function fillTexts(form: Locator) {
   await form.getByPlaceholder('请输入标题').fill('小镇的早晨')
@@ -139,7 +137,7 @@ describe('the step-one video form', () => {
     expect(typeof body.dub_custom).toBe('string')
     const pid = videoStep(app.standin.state).lastDraft?.id
     expect((await top(page))?.query).toEqual({ id: String(pid) })
-    expect(await page.evaluate(() => (window as unknown as W).__app.store().msAnchor)).toBeNull()
+    expect(await storeField(page, 'msAnchor')).toBeNull()
     await page.close()
   })
 
@@ -163,7 +161,7 @@ describe('the step-one video form', () => {
     app.standin.state.videoStep = { ...videoStep(app.standin.state), isVip: 0 }
     const { page, form } = await openGeneration()
     await page.evaluate(() => {
-      ;(window as unknown as W).__app.store().msAnchor = {
+      ;(window as unknown as TestWindow).__app.store().msAnchor = {
         id: 101,
         show_name: '晓晓',
         speaker: 'standin_voice_101',
@@ -194,7 +192,7 @@ describe('the picture search', () => {
     const page = await app.open('/', markE2e)
     await waitForRoute(page, '/pages/home/home')
     await page.evaluate((u) => {
-      const a = (window as unknown as W).__app
+      const a = (window as unknown as TestWindow).__app
       a.store().redrawData = { pid: 900, id: 3, text: '小镇的清晨' }
       a.store().redrawImg = null
       return a.nav.push(u)
@@ -219,7 +217,7 @@ describe('the picture search', () => {
     const chosen = await search.locator('.redraw__cell').nth(1).locator('img').getAttribute('src')
     await search.getByRole('button', { name: '确定使用' }).click()
     await waitForRoute(page, '/pages/home/home')
-    expect(await page.evaluate(() => (window as unknown as W).__app.store().redrawImg)).toBe(chosen)
+    expect(await storeField(page, 'redrawImg')).toBe(chosen)
     await page.close()
   })
 })

@@ -4,7 +4,7 @@
 // list with the scene editor; a role made, edited and deleted.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, setHostOptions, stack, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -14,14 +14,6 @@ const DETAILS = '/pages/assistant/creator-details'
 const EDITOR = '/pages/video/video-ai-config'
 const ROLE = '/pages/video/new-role'
 
-interface StackEntry {
-  route: string
-  query: Record<string, string>
-}
-type W = Window & {
-  __app: { nav: { push(u: string): Promise<void> }; stack(): StackEntry[] }
-  __hostStandin: { options: Record<string, unknown> }
-}
 interface Work {
   id: number
   work_id: number
@@ -42,12 +34,8 @@ const worksHeld = () =>
 const rolesHeld = () =>
   (app.standin.state as unknown as { videoWorks?: { roles: Role[] } }).videoWorks?.roles ?? []
 const listQueries = () => app.standin.requests('/api/video/getMyVideoParamsV2').map((r) => r.query)
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__app.stack().map((e) => ({ route: e.route, query: e.query })),
-  )
-const setHost = (page: Page, options: Record<string, unknown>) =>
-  page.evaluate((o) => Object.assign((window as unknown as W).__hostStandin.options, o), options)
+const stackPages = async (page: Page) =>
+  (await stack(page)).map((e) => ({ route: e.route, query: e.query }))
 
 /** Lets a popup's opening transition (and a toast) finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400)
@@ -58,7 +46,7 @@ async function openOverHome(url: string): Promise<{ page: Page; host: Locator }>
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'])
   })
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+  await push(page, url)
   const route = url.split('?')[0]
   await waitForRoute(page, route)
   return { page, host: page.locator(`.page-host[data-route="${route}"]`) }
@@ -129,7 +117,7 @@ describe('the video management list and the video details', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(work.text)
 
     // a failed download offers the link to copy
-    await setHost(page, { download: { progress: [0], fail: true } })
+    await setHostOptions(page, { download: { progress: [0], fail: true } })
     await details.getByRole('button', { name: '下载视频' }).click()
     const fallback = page.getByRole('dialog', { name: '下载失败' })
     await fallback.waitFor()
@@ -171,7 +159,7 @@ describe('the video management list and the video details', () => {
     )!
     await manual.click()
     await waitForRoute(page, EDITOR)
-    expect(await stack(page)).toEqual([
+    expect(await stackPages(page)).toEqual([
       { route: '/pages/home/home', query: {} },
       { route: EDITOR, query: { id: String(task.id) } },
     ])
@@ -211,10 +199,7 @@ describe('the role page', () => {
     const [made] = rolesHeld()
     expect(made).toMatchObject({ lora_name: '沈予安', lora_alias_name: '予安' })
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${ROLE}?type=editor&id=${made.id}`,
-    )
+    await push(page, `${ROLE}?type=editor&id=${made.id}`)
     await waitForRoute(page, ROLE)
     await expect.poll(() => host.getByPlaceholder('请输入角色名称').inputValue()).toBe('沈予安')
     expect(await host.locator('.new-role__chosen').textContent()).toContain('短发,汉服')
@@ -224,10 +209,7 @@ describe('the role page', () => {
     expect(rolesHeld()).toHaveLength(1)
     expect(rolesHeld()[0]).toMatchObject({ id: made.id, lora_name: '沈安' })
 
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      `${ROLE}?type=editor&id=${made.id}`,
-    )
+    await push(page, `${ROLE}?type=editor&id=${made.id}`)
     await waitForRoute(page, ROLE)
     await host.getByRole('button', { name: '删除角色' }).click()
     const confirm = page.getByRole('dialog', { name: '删除后不可恢复，确认删除？' })

@@ -1,7 +1,7 @@
 // WeChat sign-in in a browser: the host stand-in's own authorisation code signs in on the
 // stand-in server, end to end.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { screenshot, useApp, waitForRoute } from './harness'
+import { hostCalls, screenshot, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -22,11 +22,7 @@ describe('WeChat sign-in', () => {
 
     const [signIn] = app.standin.requests('/api/deviceLogin/wx')
     expect((signIn.body as { code: string }).code).toMatch(/^standin-wx-[0-9a-f]{12}$/)
-    const calls = await page.evaluate(() =>
-      (window as unknown as { __hostStandin: { calls: { op: string }[] } }).__hostStandin.calls.map(
-        (c) => c.op,
-      ),
-    )
+    const calls = (await hostCalls(page)).map((c) => c.op)
     expect(calls).toContain('wechat.login')
     await expect.poll(() => setup.locator('.card__name').textContent()).toBe('微信用户')
     const user = await page.evaluate(

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { createState, type RouteAnswer, type StandinState } from './state'
 import { documents, routes, serviceRoutes, type ApiRequest, type HandlerResult } from './routes'
 import { verifySign } from './sign'
-import './areas'
+import { registerAreas } from './areas'
 import { attachSockets } from './areas/answer'
 import { contentType, serveMedia, type MediaRequest } from './media'
 import { answerUpload, serveStored, uploadOf, type Upload } from './upload'
@@ -188,6 +188,7 @@ async function serveStatic(
 }
 
 export async function startStandin(o: StandinOptions = {}): Promise<Standin> {
+  await registerAreas()
   const distDir = path.resolve(o.distDir ?? path.join(here, '..', 'dist'))
   const state = createState()
   const log: LoggedRequest[] = []

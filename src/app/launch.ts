@@ -40,13 +40,13 @@ export function onLaunch(): void {
   // the first script has taken the first steps when it was online: the start-up takes over
   const first = takeFirstSignIn()
   if (first) {
-    void getSystemInfoH5(first)
+    void signInAtStart(first)
   } else {
     getNetworkType()
       .then((type) => {
         if (type === 'none') return markSignInOut()
         setStatusBarColor()
-        void getSystemInfoH5()
+        void signInAtStart()
       })
       .catch(() => markSignInOut())
   }
@@ -59,12 +59,12 @@ export function onLaunch(): void {
     }
     if (startupState.inFlight) return
     setStatusBarColor()
-    void getSystemInfoH5()
+    void signInAtStart()
   })
 }
 
 /** The system information and the sign-in; `first`: the first script's, taken over. */
-async function getSystemInfoH5(first?: Promise<FirstSignIn>): Promise<void> {
+async function signInAtStart(first?: Promise<FirstSignIn>): Promise<void> {
   markStartup({ inFlight: true })
   try {
     const { info, sent } = first ? await first : { info: await hostSystemInfo(), sent: undefined }

@@ -38,11 +38,6 @@ export function framesOf(text: string): string[] {
   return out
 }
 
-route('GET', '/api/Chat/chat', (req) => {
-  const a = answerOf(req.state, String(req.query.type ?? ''), String(req.query.id ?? ''))
-  return a ? ok({ message: a.text }) : fail('回答不存在')
-})
-
 function refuse(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
@@ -95,4 +90,12 @@ export function attachSockets(server: http.Server, state: StandinState): { close
       wss.close()
     },
   }
+}
+
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/Chat/chat', (req) => {
+    const a = answerOf(req.state, String(req.query.type ?? ''), String(req.query.id ?? ''))
+    return a ? ok({ message: a.text }) : fail('回答不存在')
+  })
 }

@@ -219,26 +219,7 @@ function card(c: Creator) {
   return row
 }
 
-route('GET', '/api/creator/category', () => ok(CATEGORIES))
-
-route('GET', '/api/creator/creators', (req) => {
-  const f = fields(req)
-  const category = String(f.category_id ?? '')
-  const keyword = String(f.keyword ?? '')
-  let list = CREATORS.filter((c) => !c.unlisted)
-  if (category === '0') list = list.filter((c) => c.featured)
-  else if (category !== '') list = list.filter((c) => String(c.category) === category)
-  if (keyword !== '')
-    list = list.filter((c) => c.title.includes(keyword) || c.des.includes(keyword))
-  return ok(list.map(card))
-})
-
 const creatorOf = (id: unknown) => CREATORS.find((c) => String(c.id) === String(id))
-
-route('GET', '/api/creator/info', (req) => {
-  const c = creatorOf(fields(req).id)
-  return c ? ok(formOf(c)) : fail('创作者不存在')
-})
 
 /** The first value of the message's `values` (by field id: creator writing gives every field the
  * same text; template 2's first field is the product). */
@@ -259,15 +240,34 @@ function copyFor(c: Creator, input: string): string {
   return `【${c.title}】围绕「${topic}」：\n第一段，用一句提问抓住注意力；\n第二段，讲清亮点和感受；\n最后一句，邀请大家点赞收藏。`
 }
 
-route('POST', '/api/creator/message', (req) => {
-  const body = fields(req)
-  const c = creatorOf(body.id)
-  if (!c) return fail('创作者不存在')
-  const input = inputOf(body.values)
-  if (input === null) return fail('参数错误')
-  const reply = assistant(req.state).messageReply ?? c.reply ?? 'token'
-  if (reply === 'money200') return ok({ is_money: 1 }, '免费次数已用完')
-  if (reply === 'money500') return fail('免费次数已用完', 500, { is_money: 1 })
-  if (reply === 'fail') return fail('服务繁忙，请稍后再试', 500)
-  return ok({ is_money: 0, token: createAnswer(req.state, 'creator', copyFor(c, input)) })
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/creator/category', () => ok(CATEGORIES))
+  route('GET', '/api/creator/creators', (req) => {
+    const f = fields(req)
+    const category = String(f.category_id ?? '')
+    const keyword = String(f.keyword ?? '')
+    let list = CREATORS.filter((c) => !c.unlisted)
+    if (category === '0') list = list.filter((c) => c.featured)
+    else if (category !== '') list = list.filter((c) => String(c.category) === category)
+    if (keyword !== '')
+      list = list.filter((c) => c.title.includes(keyword) || c.des.includes(keyword))
+    return ok(list.map(card))
+  })
+  route('GET', '/api/creator/info', (req) => {
+    const c = creatorOf(fields(req).id)
+    return c ? ok(formOf(c)) : fail('创作者不存在')
+  })
+  route('POST', '/api/creator/message', (req) => {
+    const body = fields(req)
+    const c = creatorOf(body.id)
+    if (!c) return fail('创作者不存在')
+    const input = inputOf(body.values)
+    if (input === null) return fail('参数错误')
+    const reply = assistant(req.state).messageReply ?? c.reply ?? 'token'
+    if (reply === 'money200') return ok({ is_money: 1 }, '免费次数已用完')
+    if (reply === 'money500') return fail('免费次数已用完', 500, { is_money: 1 })
+    if (reply === 'fail') return fail('服务繁忙，请稍后再试', 500)
+    return ok({ is_money: 0, token: createAnswer(req.state, 'creator', copyFor(c, input)) })
+  })
+}

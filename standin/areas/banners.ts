@@ -55,27 +55,30 @@ const POSITIONS: Record<number, Position> = {
   },
 }
 
-route('GET', '/api/HomeConfig/bannerList', (req) => {
-  const at = POSITIONS[Number(fields(req).postion)]
-  if (!at) return ok({ item: [] })
-  const token = banners(req.state).bannerToken === 'own' ? req.token : 'not-the-token'
-  const message = { token, active: 'page', type: 2, jump_url: at.messagePage }
-  return ok({
-    item: [
-      {
-        type: 4,
-        jump_url: `${origin(req)}/__standin__/poster.html#${encodeURIComponent(JSON.stringify(message))}`,
-        img_url: media(req, 'poster-2.jpg'),
-        des: at.title,
-      },
-      {
-        type: 3,
-        jump_url: media(req, 'orbit.mp4'),
-        img_url: media(req, 'poster-1.jpg'),
-        des: '',
-      },
-      { type: '2', jump_url: at.page, img_url: media(req, 'cover-3.jpg') },
-      { type: 1, jump_url: at.tab, img_url: media(req, 'cover-2.jpg'), des: '' },
-    ],
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/HomeConfig/bannerList', (req) => {
+    const at = POSITIONS[Number(fields(req).postion)]
+    if (!at) return ok({ item: [] })
+    const token = banners(req.state).bannerToken === 'own' ? req.token : 'not-the-token'
+    const message = { token, active: 'page', type: 2, jump_url: at.messagePage }
+    return ok({
+      item: [
+        {
+          type: 4,
+          jump_url: `${origin(req)}/__standin__/poster.html#${encodeURIComponent(JSON.stringify(message))}`,
+          img_url: media(req, 'poster-2.jpg'),
+          des: at.title,
+        },
+        {
+          type: 3,
+          jump_url: media(req, 'orbit.mp4'),
+          img_url: media(req, 'poster-1.jpg'),
+          des: '',
+        },
+        { type: '2', jump_url: at.page, img_url: media(req, 'cover-3.jpg') },
+        { type: 1, jump_url: at.tab, img_url: media(req, 'cover-2.jpg'), des: '' },
+      ],
+    })
   })
-})
+}

@@ -64,81 +64,77 @@ const pictureRow = (req: ApiRequest, p: Picture) => ({
   pic_url: media(req, p.picture),
 })
 
-route('GET', '/api/PendroImage/pictures', (req) => {
-  const f = fields(req)
-  const page = Math.max(1, Math.floor(Number(f.page)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.size)) || 10))
-  const finished = Number(f.status) === 1
-  const rows = drawings(req.state).pictures.filter((p) =>
-    finished ? p.status === 3 || p.status === 4 : p.status < 3,
-  )
-  const items = rows.slice((page - 1) * size, page * size).map((p) => pictureRow(req, p))
-  return ok({ items, total: rows.length })
-})
-
-route('GET', '/api/PendroImage/picinfo', (req) => {
-  const id = Number(fields(req).id)
-  if (id === DRAWING_ID)
-    return ok({ id, status: 3, prompt: '晨雾中的灯塔', pic_url: media(req, 'poster-2.jpg') })
-  const p = drawings(req.state).pictures.find((x) => x.id === id)
-  return p ? ok(pictureRow(req, p)) : fail('作品不存在')
-})
-
-route('GET', '/api/PendroImage/query', (req) => {
-  const id = Number(fields(req).id)
-  if (id !== DRAWING_ID) return fail('作品不存在')
-  const s = drawings(req.state)
-  const status = Math.min(3, s.queries++)
-  return ok({ id, status, prompt: '晨雾中的灯塔', pic_url: '' })
-})
-
-route('POST', '/api/PendroImage/deleteOrder', (req) => {
-  const s = drawings(req.state)
-  if (s.deleteAnswer !== 200) return fail('删除失败，请稍后再试', 500)
-  const id = Number(fields(req).id)
-  s.pictures = s.pictures.filter((p) => p.id !== id)
-  return ok(null, '删除成功')
-})
-
-route('GET', '/api/image/info', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  return ok({ is_vip: user.is_vip, is_allow_use: user.is_vip ? 1 : 0 })
-})
-
-route('GET', '/api/image/videoinfo', (req) => {
-  const id = Number(fields(req).id)
-  if (id !== ORDER_ID) return fail('订单不存在')
-  const s = drawings(req.state)
-  const percent = PERCENTS[Math.min(PERCENTS.length - 1, s.videoAsks++)]
-  const done = percent === '100%'
-  return ok({
-    cover_url: media(req, 'poster-1.jpg'),
-    ai_video_url: done ? media(req, 'orbit.mp4') : '',
-    complete_percent: percent,
-    texts: { 画面比例: '16:9', 视频时长: '3秒', 画面描述: '粉色光点绕着圆环' },
-    url: media(req, 'orbit.mp4'),
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/PendroImage/pictures', (req) => {
+    const f = fields(req)
+    const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(f.size)) || 10))
+    const finished = Number(f.status) === 1
+    const rows = drawings(req.state).pictures.filter((p) =>
+      finished ? p.status === 3 || p.status === 4 : p.status < 3,
+    )
+    const items = rows.slice((page - 1) * size, page * size).map((p) => pictureRow(req, p))
+    return ok({ items, total: rows.length })
   })
-})
-
-route('POST', '/api/image/deleteOrder', (req) => {
-  if (drawings(req.state).deleteAnswer !== 200) return fail('删除失败，请稍后再试', 500)
-  return ok(null, '删除成功')
-})
-
-route('GET', '/api/HomeConfig/videoSquareInfo', (req) => {
-  const id = Number(fields(req).id)
-  const jump =
-    id === 1
-      ? '/pages/video/video-generation'
-      : id === 2
-        ? '/pages/video/video-generation?from=square'
-        : ''
-  if (!jump) return fail('视频不存在')
-  return ok({
-    id,
-    video_url: media(req, id === 1 ? 'orbit.mp4' : 'bars.mp4'),
-    cover_url: media(req, id === 1 ? 'poster-1.jpg' : 'cover-3.jpg'),
-    jump_url: jump,
+  route('GET', '/api/PendroImage/picinfo', (req) => {
+    const id = Number(fields(req).id)
+    if (id === DRAWING_ID)
+      return ok({ id, status: 3, prompt: '晨雾中的灯塔', pic_url: media(req, 'poster-2.jpg') })
+    const p = drawings(req.state).pictures.find((x) => x.id === id)
+    return p ? ok(pictureRow(req, p)) : fail('作品不存在')
   })
-})
+  route('GET', '/api/PendroImage/query', (req) => {
+    const id = Number(fields(req).id)
+    if (id !== DRAWING_ID) return fail('作品不存在')
+    const s = drawings(req.state)
+    const status = Math.min(3, s.queries++)
+    return ok({ id, status, prompt: '晨雾中的灯塔', pic_url: '' })
+  })
+  route('POST', '/api/PendroImage/deleteOrder', (req) => {
+    const s = drawings(req.state)
+    if (s.deleteAnswer !== 200) return fail('删除失败，请稍后再试', 500)
+    const id = Number(fields(req).id)
+    s.pictures = s.pictures.filter((p) => p.id !== id)
+    return ok(null, '删除成功')
+  })
+  route('GET', '/api/image/info', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    return ok({ is_vip: user.is_vip, is_allow_use: user.is_vip ? 1 : 0 })
+  })
+  route('GET', '/api/image/videoinfo', (req) => {
+    const id = Number(fields(req).id)
+    if (id !== ORDER_ID) return fail('订单不存在')
+    const s = drawings(req.state)
+    const percent = PERCENTS[Math.min(PERCENTS.length - 1, s.videoAsks++)]
+    const done = percent === '100%'
+    return ok({
+      cover_url: media(req, 'poster-1.jpg'),
+      ai_video_url: done ? media(req, 'orbit.mp4') : '',
+      complete_percent: percent,
+      texts: { 画面比例: '16:9', 视频时长: '3秒', 画面描述: '粉色光点绕着圆环' },
+      url: media(req, 'orbit.mp4'),
+    })
+  })
+  route('POST', '/api/image/deleteOrder', (req) => {
+    if (drawings(req.state).deleteAnswer !== 200) return fail('删除失败，请稍后再试', 500)
+    return ok(null, '删除成功')
+  })
+  route('GET', '/api/HomeConfig/videoSquareInfo', (req) => {
+    const id = Number(fields(req).id)
+    const jump =
+      id === 1
+        ? '/pages/video/video-generation'
+        : id === 2
+          ? '/pages/video/video-generation?from=square'
+          : ''
+    if (!jump) return fail('视频不存在')
+    return ok({
+      id,
+      video_url: media(req, id === 1 ? 'orbit.mp4' : 'bars.mp4'),
+      cover_url: media(req, id === 1 ? 'poster-1.jpg' : 'cover-3.jpg'),
+      jump_url: jump,
+    })
+  })
+}

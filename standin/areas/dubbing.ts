@@ -20,9 +20,6 @@ import { fail, fields, ok, route, routes, serveDocument, type ApiRequest } from 
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
 import { userOf } from './users'
-// the user area's settings route is taken over below: it must be registered first, whichever
-// module is imported first
-import './user'
 
 const FILTER_FIELDS = [
   'domainId',
@@ -209,39 +206,6 @@ function paging(body: Record<string, unknown>, sizeField: 'size') {
   return { page, size }
 }
 
-route('POST', '/api/DubbingLow/speakerType', () =>
-  ok(
-    GROUPS.map((g) => ({ title: g.title, type: g.type, items: g.items.map((name) => ({ name })) })),
-  ),
-)
-
-route('POST', '/api/DubbingLow/speakerList', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const body = fields(req)
-  const chosen = FILTER_FIELDS.filter((k) => typeof body[k] === 'string' && body[k] !== '')
-  const rows = SAMPLE_ANCHORS.filter((x) => chosen.every((k) => x[k] === body[k]))
-  const { page, size } = paging(body, 'size')
-  const favourites = favouritesOf(req.state, user.user_id)
-  const items = rows
-    .slice((page - 1) * size, page * size)
-    .map((x) => anchorRecord(req, x, favourites))
-  return ok({ items, total: rows.length, cpage: Math.ceil(rows.length / size) })
-})
-
-route('POST', '/api/DubbingLow/speakerListByPid', (req) => {
-  const x = SAMPLE_ANCHORS.find((s) => String(s.id) === String(fields(req).pid))
-  if (!x) return fail('主播不存在')
-  const styles = ['', ...x.emotions]
-  return ok(
-    styles.map((style, i) => ({
-      speaker: i === 0 ? `standin_voice_${x.id}` : `standin_voice_${x.id}_${i}`,
-      style,
-      demo_url: `${origin(req)}${mediaUrl(SAMPLES[(x.id + i) % SAMPLES.length])}`,
-    })),
-  )
-})
-
 function changeFavourite(req: ApiRequest, add: boolean) {
   const user = userOf(req)
   if (!user) return fail('请先登录')
@@ -253,31 +217,6 @@ function changeFavourite(req: ApiRequest, add: boolean) {
   return ok(null, add ? '收藏成功' : '已取消收藏')
 }
 
-route('POST', '/api/DubbingLow/setCollectSpeaker', (req) => changeFavourite(req, true))
-route('POST', '/api/DubbingLow/delCollectSpeaker', (req) => changeFavourite(req, false))
-
-route('POST', '/api/DubbingLow/getCollectSpeaker', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const favourites = favouritesOf(req.state, user.user_id)
-  const rows = SAMPLE_ANCHORS.filter((x) => favourites.has(x.id))
-  const { page, size } = paging(fields(req), 'size')
-  const items = rows
-    .slice((page - 1) * size, page * size)
-    .map((x) => anchorRecord(req, x, favourites))
-  return ok({ items, total: rows.length })
-})
-
-route('POST', '/api/DubbingLow/getInitData', async (req) => {
-  const d = dubbing(req.state)
-  if (d.initDelayMs) await new Promise((r) => setTimeout(r, d.initDelayMs))
-  const user = userOf(req)
-  const isVip =
-    d.initAnswer === 'member' ? 1 : d.initAnswer === 'nonMember' ? 0 : (user?.is_vip ?? 0)
-  const freeCount = d.freeCount ?? (isVip ? 0 : 3)
-  return ok({ is_vip: isVip, free_count: freeCount, maxTextLength: MAX_TEXT_LENGTH })
-})
-
 /** The sample anchor of a voice code (`standin_voice_101`, `standin_voice_101_2`). */
 function anchorOfSpeaker(speaker: string): SampleAnchor | undefined {
   const m = /^standin_voice_(\d+)(?:_\d+)?$/.exec(speaker)
@@ -288,56 +227,6 @@ const numberOr = (v: unknown, fallback: number) => {
   const n = Number(v)
   return v !== '' && v !== null && Number.isFinite(n) ? n : fallback
 }
-
-route('POST', '/api/DubbingLow/getTtsTmp', (req) => {
-  if (!userOf(req)) return fail('请先登录')
-  const speaker = String(fields(req).speaker ?? '')
-  if (!anchorOfSpeaker(speaker)) return fail('请选择配音主播')
-  return ok({ url: `${origin(req)}${mediaUrl('melody.mp3')}` })
-})
-
-// A draft save (`startTask` empty) keeps a draft; a generation (`startTask` true) keeps a work that
-// lists as generating. A `pid` of the user's own record changes that record; any other makes a
-// new one. The reply's `data` is the record's id.
-route('POST', '/api/DubbingLow/ttsV1', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const body = fields(req)
-  const generate = body.startTask === true || body.startTask === 'true'
-  const speaker = String(body.speaker ?? '')
-  const text = String(body.text ?? '')
-  if (generate && !anchorOfSpeaker(speaker)) return fail('请选择配音主播')
-  if (generate && text.trim() === '') return fail('请输入文字内容')
-  if (generate && text.length > MAX_TEXT_LENGTH) return fail(`文字不能超过${MAX_TEXT_LENGTH}字`)
-  const d = dubbing(req.state)
-  let record = d.works.find((w) => String(w.id) === String(body.pid) && w.user_id === user.user_id)
-  if (!record) {
-    const id = d.nextWorkId++
-    record = {
-      id,
-      user_id: user.user_id,
-      type: 0,
-      name: [...text].slice(0, 12).join('') || `配音${id}`,
-      text: '',
-      speaker: '',
-      speed: 1,
-      pitch: 0,
-      anchor_id: null,
-      audio_link: '',
-      srt_link: '',
-      doneAt: null,
-    }
-    d.works.push(record)
-  }
-  record.type = generate ? 1 : 0
-  record.doneAt = generate ? Date.now() + d.generateMs : null
-  record.text = text
-  record.speaker = speaker
-  record.speed = numberOr(body.speed, 1)
-  record.pitch = numberOr(body.pitch, 0)
-  record.anchor_id = anchorOfSpeaker(speaker)?.id ?? null
-  return ok(record.id, generate ? '提交成功' : '保存成功')
-})
 
 // ---------------------------------------------------------------- the user's records
 
@@ -388,11 +277,6 @@ const SAMPLE_RECORDS: SampleRecord[] = [
 
 /** The subtitles every finished work with subtitles links to. */
 const SRT_PATH = '/subtitles/work.srt'
-serveDocument(
-  SRT_PATH,
-  '1\n00:00:00,000 --> 00:00:02,500\n欢迎各位来到今天的发布会。\n',
-  'text/plain; charset=utf-8',
-)
 
 /** The user's records, with the sample ones made at the first ask and the generations whose time
  * has come marked done. */
@@ -434,60 +318,8 @@ function anchorOfRecord(w: DubbingRecord): SampleAnchor | undefined {
   return SAMPLE_ANCHORS.find((x) => x.id === w.anchor_id)
 }
 
-route('POST', '/api/DubbingLow/initDubbing', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const d = dubbing(req.state)
-  const own = recordsOfUser(req, user.user_id)
-  const favourites = favouritesOf(req.state, user.user_id)
-  return ok({
-    ttsNum: d.counters.ttsNum ?? own.filter((w) => w.type !== 0).length,
-    collectNum: d.counters.collectNum ?? favourites.size,
-    paramNum: d.counters.paramNum ?? own.filter((w) => w.type === 0).length,
-    speakerList: SAMPLE_ANCHORS.slice(0, 9).map((x) => anchorRecord(req, x, favourites)),
-  })
-})
-
-route('POST', '/api/DubbingLow/freeRule', () =>
-  ok({
-    普通用户: ['3次', '300字', '10积分/次'],
-    会员: ['20次', '3000字', '免费'],
-  }),
-)
-
 // the server settings: the paid-guide switch is this area's; every other setting as before
 const PAID_GUIDE = { group: 'xi_tong_pei_zhi', key: 'zhu_fu_fei_yin_dao_tan_chuang' }
-const settings = routes.get('GET /api/SuperConfigs/getConfig')
-route('GET', '/api/SuperConfigs/getConfig', (req) => {
-  const f = fields(req)
-  if (f.group === PAID_GUIDE.group && f.key === PAID_GUIDE.key)
-    return ok({ key: PAID_GUIDE.key, val_text: dubbing(req.state).paidGuide ? '1' : '0' })
-  return settings ? settings(req) : ok({})
-})
-
-// the records of one state, newest first, a page at a time
-route('POST', '/api/DubbingLow/getParamsList', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const body = fields(req)
-  const type = Number(body.type)
-  const rows = recordsOfUser(req, user.user_id)
-    .filter((w) => w.type === type)
-    .sort((x, y) => y.id - x.id)
-  const { page, size } = paging(body, 'size')
-  const items = rows.slice((page - 1) * size, page * size).map((w) => {
-    const anchor = anchorOfRecord(w)
-    return {
-      id: w.id,
-      name: w.name,
-      show_name: anchor?.show_name ?? '',
-      header_image: anchor ? `${origin(req)}${mediaUrl(anchor.avatar)}` : '',
-      audio_link: w.audio_link,
-      type: w.type,
-    }
-  })
-  return ok({ items, total: rows.length })
-})
 
 function ownRecord(req: ApiRequest, pid: unknown): DubbingRecord | null | 'no user' {
   const user = userOf(req)
@@ -495,44 +327,208 @@ function ownRecord(req: ApiRequest, pid: unknown): DubbingRecord | null | 'no us
   return recordsOfUser(req, user.user_id).find((w) => String(w.id) === String(pid)) ?? null
 }
 
-route('POST', '/api/DubbingLow/getParams', (req) => {
-  const w = ownRecord(req, fields(req).pid)
-  if (w === 'no user') return fail('请先登录')
-  if (!w) return fail('草稿不存在')
-  const anchor = anchorOfRecord(w)
-  const user = userOf(req)!
-  return ok({
-    id: w.id,
-    text: w.text,
-    speaker: w.speaker,
-    name: w.name,
-    speed: w.speed,
-    pitch: w.pitch,
-    speakerModel: anchor ? anchorRecord(req, anchor, favouritesOf(req.state, user.user_id)) : null,
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  // the user area's settings route, registered before this area, is taken over here
+  const settings = routes.get('GET /api/SuperConfigs/getConfig')
+  route('POST', '/api/DubbingLow/speakerType', () =>
+    ok(
+      GROUPS.map((g) => ({
+        title: g.title,
+        type: g.type,
+        items: g.items.map((name) => ({ name })),
+      })),
+    ),
+  )
+  route('POST', '/api/DubbingLow/speakerList', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const body = fields(req)
+    const chosen = FILTER_FIELDS.filter((k) => typeof body[k] === 'string' && body[k] !== '')
+    const rows = SAMPLE_ANCHORS.filter((x) => chosen.every((k) => x[k] === body[k]))
+    const { page, size } = paging(body, 'size')
+    const favourites = favouritesOf(req.state, user.user_id)
+    const items = rows
+      .slice((page - 1) * size, page * size)
+      .map((x) => anchorRecord(req, x, favourites))
+    return ok({ items, total: rows.length, cpage: Math.ceil(rows.length / size) })
   })
-})
-
-route('POST', '/api/DubbingLow/getTtsByPid', (req) => {
-  const w = ownRecord(req, fields(req).pid)
-  if (w === 'no user') return fail('请先登录')
-  if (!w || w.type !== 2) return fail('作品不存在')
-  return ok({ order: { audio_link: w.audio_link, srt_link: w.srt_link, name: w.name } })
-})
-
-// one record (`id`) or several (`ids`, joined by ","); an empty `ids` deletes nothing
-route('POST', '/api/DubbingLow/deleteParams', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const body = fields(req)
-  const wanted =
-    body.id !== undefined
-      ? [String(body.id)]
-      : String(body.ids ?? '')
-          .split(',')
-          .map((x) => x.trim())
-          .filter((x) => x !== '')
-  recordsOfUser(req, user.user_id)
-  const d = dubbing(req.state)
-  d.works = d.works.filter((w) => w.user_id !== user.user_id || !wanted.includes(String(w.id)))
-  return ok(null, '删除成功')
-})
+  route('POST', '/api/DubbingLow/speakerListByPid', (req) => {
+    const x = SAMPLE_ANCHORS.find((s) => String(s.id) === String(fields(req).pid))
+    if (!x) return fail('主播不存在')
+    const styles = ['', ...x.emotions]
+    return ok(
+      styles.map((style, i) => ({
+        speaker: i === 0 ? `standin_voice_${x.id}` : `standin_voice_${x.id}_${i}`,
+        style,
+        demo_url: `${origin(req)}${mediaUrl(SAMPLES[(x.id + i) % SAMPLES.length])}`,
+      })),
+    )
+  })
+  route('POST', '/api/DubbingLow/setCollectSpeaker', (req) => changeFavourite(req, true))
+  route('POST', '/api/DubbingLow/delCollectSpeaker', (req) => changeFavourite(req, false))
+  route('POST', '/api/DubbingLow/getCollectSpeaker', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const favourites = favouritesOf(req.state, user.user_id)
+    const rows = SAMPLE_ANCHORS.filter((x) => favourites.has(x.id))
+    const { page, size } = paging(fields(req), 'size')
+    const items = rows
+      .slice((page - 1) * size, page * size)
+      .map((x) => anchorRecord(req, x, favourites))
+    return ok({ items, total: rows.length })
+  })
+  route('POST', '/api/DubbingLow/getInitData', async (req) => {
+    const d = dubbing(req.state)
+    if (d.initDelayMs) await new Promise((r) => setTimeout(r, d.initDelayMs))
+    const user = userOf(req)
+    const isVip =
+      d.initAnswer === 'member' ? 1 : d.initAnswer === 'nonMember' ? 0 : (user?.is_vip ?? 0)
+    const freeCount = d.freeCount ?? (isVip ? 0 : 3)
+    return ok({ is_vip: isVip, free_count: freeCount, maxTextLength: MAX_TEXT_LENGTH })
+  })
+  route('POST', '/api/DubbingLow/getTtsTmp', (req) => {
+    if (!userOf(req)) return fail('请先登录')
+    const speaker = String(fields(req).speaker ?? '')
+    if (!anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+    return ok({ url: `${origin(req)}${mediaUrl('melody.mp3')}` })
+  })
+  // A draft save (`startTask` empty) keeps a draft; a generation (`startTask` true) keeps a work that
+  // lists as generating. A `pid` of the user's own record changes that record; any other makes a
+  // new one. The reply's `data` is the record's id.
+  route('POST', '/api/DubbingLow/ttsV1', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const body = fields(req)
+    const generate = body.startTask === true || body.startTask === 'true'
+    const speaker = String(body.speaker ?? '')
+    const text = String(body.text ?? '')
+    if (generate && !anchorOfSpeaker(speaker)) return fail('请选择配音主播')
+    if (generate && text.trim() === '') return fail('请输入文字内容')
+    if (generate && text.length > MAX_TEXT_LENGTH) return fail(`文字不能超过${MAX_TEXT_LENGTH}字`)
+    const d = dubbing(req.state)
+    let record = d.works.find(
+      (w) => String(w.id) === String(body.pid) && w.user_id === user.user_id,
+    )
+    if (!record) {
+      const id = d.nextWorkId++
+      record = {
+        id,
+        user_id: user.user_id,
+        type: 0,
+        name: [...text].slice(0, 12).join('') || `配音${id}`,
+        text: '',
+        speaker: '',
+        speed: 1,
+        pitch: 0,
+        anchor_id: null,
+        audio_link: '',
+        srt_link: '',
+        doneAt: null,
+      }
+      d.works.push(record)
+    }
+    record.type = generate ? 1 : 0
+    record.doneAt = generate ? Date.now() + d.generateMs : null
+    record.text = text
+    record.speaker = speaker
+    record.speed = numberOr(body.speed, 1)
+    record.pitch = numberOr(body.pitch, 0)
+    record.anchor_id = anchorOfSpeaker(speaker)?.id ?? null
+    return ok(record.id, generate ? '提交成功' : '保存成功')
+  })
+  serveDocument(
+    SRT_PATH,
+    '1\n00:00:00,000 --> 00:00:02,500\n欢迎各位来到今天的发布会。\n',
+    'text/plain; charset=utf-8',
+  )
+  route('POST', '/api/DubbingLow/initDubbing', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const d = dubbing(req.state)
+    const own = recordsOfUser(req, user.user_id)
+    const favourites = favouritesOf(req.state, user.user_id)
+    return ok({
+      ttsNum: d.counters.ttsNum ?? own.filter((w) => w.type !== 0).length,
+      collectNum: d.counters.collectNum ?? favourites.size,
+      paramNum: d.counters.paramNum ?? own.filter((w) => w.type === 0).length,
+      speakerList: SAMPLE_ANCHORS.slice(0, 9).map((x) => anchorRecord(req, x, favourites)),
+    })
+  })
+  route('POST', '/api/DubbingLow/freeRule', () =>
+    ok({
+      普通用户: ['3次', '300字', '10积分/次'],
+      会员: ['20次', '3000字', '免费'],
+    }),
+  )
+  route('GET', '/api/SuperConfigs/getConfig', (req) => {
+    const f = fields(req)
+    if (f.group === PAID_GUIDE.group && f.key === PAID_GUIDE.key)
+      return ok({ key: PAID_GUIDE.key, val_text: dubbing(req.state).paidGuide ? '1' : '0' })
+    return settings ? settings(req) : ok({})
+  })
+  // the records of one state, newest first, a page at a time
+  route('POST', '/api/DubbingLow/getParamsList', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const body = fields(req)
+    const type = Number(body.type)
+    const rows = recordsOfUser(req, user.user_id)
+      .filter((w) => w.type === type)
+      .sort((x, y) => y.id - x.id)
+    const { page, size } = paging(body, 'size')
+    const items = rows.slice((page - 1) * size, page * size).map((w) => {
+      const anchor = anchorOfRecord(w)
+      return {
+        id: w.id,
+        name: w.name,
+        show_name: anchor?.show_name ?? '',
+        header_image: anchor ? `${origin(req)}${mediaUrl(anchor.avatar)}` : '',
+        audio_link: w.audio_link,
+        type: w.type,
+      }
+    })
+    return ok({ items, total: rows.length })
+  })
+  route('POST', '/api/DubbingLow/getParams', (req) => {
+    const w = ownRecord(req, fields(req).pid)
+    if (w === 'no user') return fail('请先登录')
+    if (!w) return fail('草稿不存在')
+    const anchor = anchorOfRecord(w)
+    const user = userOf(req)!
+    return ok({
+      id: w.id,
+      text: w.text,
+      speaker: w.speaker,
+      name: w.name,
+      speed: w.speed,
+      pitch: w.pitch,
+      speakerModel: anchor
+        ? anchorRecord(req, anchor, favouritesOf(req.state, user.user_id))
+        : null,
+    })
+  })
+  route('POST', '/api/DubbingLow/getTtsByPid', (req) => {
+    const w = ownRecord(req, fields(req).pid)
+    if (w === 'no user') return fail('请先登录')
+    if (!w || w.type !== 2) return fail('作品不存在')
+    return ok({ order: { audio_link: w.audio_link, srt_link: w.srt_link, name: w.name } })
+  })
+  // one record (`id`) or several (`ids`, joined by ","); an empty `ids` deletes nothing
+  route('POST', '/api/DubbingLow/deleteParams', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const body = fields(req)
+    const wanted =
+      body.id !== undefined
+        ? [String(body.id)]
+        : String(body.ids ?? '')
+            .split(',')
+            .map((x) => x.trim())
+            .filter((x) => x !== '')
+    recordsOfUser(req, user.user_id)
+    const d = dubbing(req.state)
+    d.works = d.works.filter((w) => w.user_id !== user.user_id || !wanted.includes(String(w.id)))
+    return ok(null, '删除成功')
+  })
+}

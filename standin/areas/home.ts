@@ -63,36 +63,37 @@ function answerFor(ask: string): string {
   return `关于“${topic}”，我的建议是：先理清目标，再一步步去做。`
 }
 
-route('GET', '/api/general/presets', (req) => ok({ chats: homeArea(req.state).presets }))
-
-route('GET', '/api/general/chats', (req) => ok({ list: [...historyOf(req.state, req)].reverse() }))
-
-route('POST', '/api/general/message', (req) => {
-  const area = homeArea(req.state)
-  if (area.isMoney === 1) return fail('免费次数已用完', 200, { is_money: 1 })
-  const ask = String(fields(req).ask ?? '')
-  const answer = area.answerText || answerFor(ask)
-  const token = createAnswer(req.state, 'general', answer)
-  historyOf(req.state, req).push({ token, ask, answer })
-  return ok({ is_money: 0, token })
-})
-
-route('GET', '/api/general/delMsg', (req) => {
-  const list = historyOf(req.state, req)
-  const at = list.findIndex((e) => e.token === String(fields(req).id ?? ''))
-  if (at < 0) return fail('消息不存在')
-  list.splice(at, 1)
-  return ok(null, '删除成功')
-})
-
-// The user area answers the clearing; a clearing of the general chats (`model` "general", or ""
-// for every chat) also empties the asking user's history here.
-const clearing = routes.get('GET /api/user/cleanupchat')
-if (clearing)
-  route('GET', '/api/user/cleanupchat', async (req) => {
-    const reply = await clearing(req)
-    const model = String(fields(req).model ?? '')
-    if ('status' in reply && reply.status === 200 && (model === '' || model === 'general'))
-      historyOf(req.state, req).length = 0
-    return reply
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/general/presets', (req) => ok({ chats: homeArea(req.state).presets }))
+  route('GET', '/api/general/chats', (req) =>
+    ok({ list: [...historyOf(req.state, req)].reverse() }),
+  )
+  route('POST', '/api/general/message', (req) => {
+    const area = homeArea(req.state)
+    if (area.isMoney === 1) return fail('免费次数已用完', 200, { is_money: 1 })
+    const ask = String(fields(req).ask ?? '')
+    const answer = area.answerText || answerFor(ask)
+    const token = createAnswer(req.state, 'general', answer)
+    historyOf(req.state, req).push({ token, ask, answer })
+    return ok({ is_money: 0, token })
   })
+  route('GET', '/api/general/delMsg', (req) => {
+    const list = historyOf(req.state, req)
+    const at = list.findIndex((e) => e.token === String(fields(req).id ?? ''))
+    if (at < 0) return fail('消息不存在')
+    list.splice(at, 1)
+    return ok(null, '删除成功')
+  })
+  // The user area answers the clearing; a clearing of the general chats (`model` "general", or ""
+  // for every chat) also empties the asking user's history here.
+  const clearing = routes.get('GET /api/user/cleanupchat')
+  if (clearing)
+    route('GET', '/api/user/cleanupchat', async (req) => {
+      const reply = await clearing(req)
+      const model = String(fields(req).model ?? '')
+      if ('status' in reply && reply.status === 200 && (model === '' || model === 'general'))
+        historyOf(req.state, req).length = 0
+      return reply
+    })
+}

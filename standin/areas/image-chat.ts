@@ -13,12 +13,15 @@ const SUBJECTS: { id: number; title: string; image: MediaName }[] = [
   { id: 14, title: '二次元头像', image: 'cover-2.jpg' },
 ]
 
-route('GET', '/api/ImageChats/subjects', (req) =>
-  ok({
-    list: SUBJECTS.map((s) => ({
-      id: s.id,
-      title: s.title,
-      image: origin(req) + mediaUrl(s.image),
-    })),
-  }),
-)
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/ImageChats/subjects', (req) =>
+    ok({
+      list: SUBJECTS.map((s) => ({
+        id: s.id,
+        title: s.title,
+        image: origin(req) + mediaUrl(s.image),
+      })),
+    }),
+  )
+}

@@ -1,29 +1,42 @@
-// Every area of the stand-in API; importing this module registers their handlers.
-import './logon'
-import './user'
-import './vip'
-import './answer'
-// after the user area: it extends the user area's clearing of the chats
-import './home'
-import './report'
-import './assistant'
-import './role'
-import './dubbing'
-import './points'
-import './sourcepack'
-import './toolbox'
-import './tutorials'
-import './image-squares'
-import './material'
-import './video'
-import './video-works'
-import './mixing'
-import './banners'
-import './image-chat'
-import './drawings'
-import './video-square'
-import './video-step'
-import './pendro-step'
-import './speech'
-// after the mixing area: it answers the banners of position 6 and hands the others on
-import './photo-templates'
+// Every area of the stand-in API, in the order their routes are added: an area that takes over a
+// route of another (home the user area's clearing of the chats, dubbing its server settings)
+// comes after it. Adding an area is one line here; its module exports `register()`.
+const AREAS: (() => Promise<{ register(): void }>)[] = [
+  () => import('./logon'),
+  () => import('./user'),
+  () => import('./vip'),
+  () => import('./answer'),
+  () => import('./home'),
+  () => import('./report'),
+  () => import('./assistant'),
+  () => import('./role'),
+  () => import('./dubbing'),
+  () => import('./points'),
+  () => import('./sourcepack'),
+  () => import('./toolbox'),
+  () => import('./tutorials'),
+  () => import('./image-squares'),
+  () => import('./material'),
+  () => import('./video'),
+  () => import('./video-works'),
+  () => import('./mixing'),
+  () => import('./banners'),
+  () => import('./image-chat'),
+  () => import('./drawings'),
+  () => import('./photo-templates'),
+  () => import('./video-square'),
+  () => import('./video-step'),
+  () => import('./pendro-step'),
+  () => import('./speech'),
+]
+
+let registered: Promise<void> | undefined
+
+/** Adds the routes of every area, in the list's order, once for the process (every stand-in
+ * started in it serves the same routes). */
+export function registerAreas(): Promise<void> {
+  registered ??= (async () => {
+    for (const load of AREAS) (await load()).register()
+  })()
+  return registered
+}

@@ -106,106 +106,11 @@ function pageOf<T>(rows: T[], f: Record<string, unknown>, sizeField: 'size' | 'p
   return { items: rows.slice((page - 1) * size, page * size), total: rows.length }
 }
 
-route('GET', '/api/Material/getSelfMaterial', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const f = fields(req)
-  const type = String(f.type ?? '')
-  const status = Number(f.status)
-  const rows = rowsOf(req.state, user.user_id).filter((r) => r.type === type && r.status === status)
-  const { items, total } = pageOf(rows, f, 'size')
-  return ok({
-    items: items.map((r) => ({
-      id: r.id,
-      type: r.type,
-      name: r.name,
-      url: whole(req, r.url),
-      cover: whole(req, r.cover),
-      duration: r.duration,
-      status: r.status,
-    })),
-    total,
-  })
-})
-
-route('POST', '/api/Material/saveSelfMaterial', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const b = req.body
-  const type = String(b.type ?? '') as OwnKind
-  if (!['img', 'video', 'bgm'].includes(type)) return fail('素材类型错误')
-  const url = String(b.url ?? '')
-  const m = material(req.state)
-  // only an address that a policy announced can be saved
-  if (!m.policies.some((p) => p.object_url === url)) return fail('素材地址无效')
-  rowsOf(req.state, user.user_id)
-  m.rows.unshift({
-    id: req.state.nextId++,
-    user_id: user.user_id,
-    type,
-    name: String(b.name ?? ''),
-    url,
-    cover: String(b.cover ?? ''),
-    duration: String(b.duration ?? '0'),
-    status: m.saveStatus,
-  })
-  return ok(null, '保存成功')
-})
-
-route('GET', '/api/Material/deleteSelfMatrial', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const id = Number(fields(req).id)
-  const m = material(req.state)
-  rowsOf(req.state, user.user_id)
-  const at = m.rows.findIndex((r) => r.id === id && r.user_id === user.user_id)
-  if (at < 0) return fail('素材不存在')
-  m.rows.splice(at, 1)
-  return ok(null, '删除成功')
-})
-
 // ---------------------------------------------------------------- upload policies
 
 const ACCESS_KEY_ID = 'STANDIN-AK-0001'
 const ACCESS_SECRET = 'standin-secret'
 const EXTENSION = { image: 'png', video: 'mp4', audio: 'mp3' } as const
-
-route('GET', '/api/image/imageUpladInfo', (req) => {
-  const m = material(req.state)
-  const f = fields(req)
-  const type = String(f.type ?? '')
-  if (type !== 'image' && type !== 'video' && type !== 'audio') return fail('上传类型错误')
-  const issued: IssuedPolicy = { type, key: '', object_url: '' }
-  if (type === 'video') {
-    const width = Number(f.width)
-    const height = Number(f.height)
-    if (!(width >= 0) || !(height >= 0) || f.width === undefined || f.height === undefined)
-      return fail('缺少视频宽高')
-    Object.assign(issued, { width, height })
-  }
-  issued.key = `own/${type}/${Date.now()}-${m.policies.length + 1}.${EXTENSION[type]}`
-  issued.object_url = `${origin(req)}/upload/${issued.key}`
-  m.policies.push(issued)
-  const policy = Buffer.from(
-    JSON.stringify({
-      expiration: new Date(Date.now() + 3600_000).toISOString(),
-      conditions: [
-        ['eq', '$key', issued.key],
-        ['content-length-range', 0, 104857600],
-      ],
-    }),
-  ).toString('base64')
-  const data: Record<string, unknown> = {
-    url: `${origin(req)}/upload`,
-    key: issued.key,
-    policy,
-    OSSAccessKeyId: ACCESS_KEY_ID,
-    Signature: createHmac('sha1', ACCESS_SECRET).update(policy).digest('base64'),
-    object_url: issued.object_url,
-  }
-  if (type === 'video') data.cover_url = origin(req) + mediaUrl('poster-1.jpg')
-  return ok(data)
-})
 
 // ---------------------------------------------------------------- templates and music
 
@@ -216,19 +121,6 @@ const TEMPLATES: [number, string, MediaName, MediaName, number, number][] = [
   [304, '山间日出', 'cover-1.jpg', 'bars.mp4', 720, 1280],
   [305, '海上明月', 'cover-2.jpg', 'bars.mp4', 720, 1280],
 ]
-
-route('POST', '/api/Material/templateList', (req) =>
-  ok(
-    TEMPLATES.map(([template_id, name, cover, video, width, height]) => ({
-      template_id,
-      name,
-      cover_url: origin(req) + mediaUrl(cover),
-      urlVideo: origin(req) + mediaUrl(video),
-      width,
-      height,
-    })),
-  ),
-)
 
 const TUNES: MediaName[] = ['melody.mp3', 'pulse.mp3', 'chime.wav']
 const TITLES = [
@@ -255,10 +147,118 @@ function music(req: ApiRequest, list: string, idBase: number) {
   }))
 }
 
-route('POST', '/api/Material/bgmList', (req) => {
-  const rows = music(req, 'bgm', 400).map(({ id, title, url }) => ({ id, name: title, url }))
-  return ok(pageOf(rows, fields(req), 'size'))
-})
-route('GET', '/api/VideoMix/bgmList', (req) =>
-  ok(pageOf(music(req, 'mix', 600), fields(req), 'pageSize')),
-)
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/Material/getSelfMaterial', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const f = fields(req)
+    const type = String(f.type ?? '')
+    const status = Number(f.status)
+    const rows = rowsOf(req.state, user.user_id).filter(
+      (r) => r.type === type && r.status === status,
+    )
+    const { items, total } = pageOf(rows, f, 'size')
+    return ok({
+      items: items.map((r) => ({
+        id: r.id,
+        type: r.type,
+        name: r.name,
+        url: whole(req, r.url),
+        cover: whole(req, r.cover),
+        duration: r.duration,
+        status: r.status,
+      })),
+      total,
+    })
+  })
+  route('POST', '/api/Material/saveSelfMaterial', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const b = req.body
+    const type = String(b.type ?? '') as OwnKind
+    if (!['img', 'video', 'bgm'].includes(type)) return fail('素材类型错误')
+    const url = String(b.url ?? '')
+    const m = material(req.state)
+    // only an address that a policy announced can be saved
+    if (!m.policies.some((p) => p.object_url === url)) return fail('素材地址无效')
+    rowsOf(req.state, user.user_id)
+    m.rows.unshift({
+      id: req.state.nextId++,
+      user_id: user.user_id,
+      type,
+      name: String(b.name ?? ''),
+      url,
+      cover: String(b.cover ?? ''),
+      duration: String(b.duration ?? '0'),
+      status: m.saveStatus,
+    })
+    return ok(null, '保存成功')
+  })
+  route('GET', '/api/Material/deleteSelfMatrial', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const id = Number(fields(req).id)
+    const m = material(req.state)
+    rowsOf(req.state, user.user_id)
+    const at = m.rows.findIndex((r) => r.id === id && r.user_id === user.user_id)
+    if (at < 0) return fail('素材不存在')
+    m.rows.splice(at, 1)
+    return ok(null, '删除成功')
+  })
+  route('GET', '/api/image/imageUpladInfo', (req) => {
+    const m = material(req.state)
+    const f = fields(req)
+    const type = String(f.type ?? '')
+    if (type !== 'image' && type !== 'video' && type !== 'audio') return fail('上传类型错误')
+    const issued: IssuedPolicy = { type, key: '', object_url: '' }
+    if (type === 'video') {
+      const width = Number(f.width)
+      const height = Number(f.height)
+      if (!(width >= 0) || !(height >= 0) || f.width === undefined || f.height === undefined)
+        return fail('缺少视频宽高')
+      Object.assign(issued, { width, height })
+    }
+    issued.key = `own/${type}/${Date.now()}-${m.policies.length + 1}.${EXTENSION[type]}`
+    issued.object_url = `${origin(req)}/upload/${issued.key}`
+    m.policies.push(issued)
+    const policy = Buffer.from(
+      JSON.stringify({
+        expiration: new Date(Date.now() + 3600_000).toISOString(),
+        conditions: [
+          ['eq', '$key', issued.key],
+          ['content-length-range', 0, 104857600],
+        ],
+      }),
+    ).toString('base64')
+    const data: Record<string, unknown> = {
+      url: `${origin(req)}/upload`,
+      key: issued.key,
+      policy,
+      OSSAccessKeyId: ACCESS_KEY_ID,
+      Signature: createHmac('sha1', ACCESS_SECRET).update(policy).digest('base64'),
+      object_url: issued.object_url,
+    }
+    if (type === 'video') data.cover_url = origin(req) + mediaUrl('poster-1.jpg')
+    return ok(data)
+  })
+  route('POST', '/api/Material/templateList', (req) =>
+    ok(
+      TEMPLATES.map(([template_id, name, cover, video, width, height]) => ({
+        template_id,
+        name,
+        cover_url: origin(req) + mediaUrl(cover),
+        urlVideo: origin(req) + mediaUrl(video),
+        width,
+        height,
+      })),
+    ),
+  )
+  route('POST', '/api/Material/bgmList', (req) => {
+    const rows = music(req, 'bgm', 400).map(({ id, title, url }) => ({ id, name: title, url }))
+    return ok(pageOf(rows, fields(req), 'size'))
+  })
+  route('GET', '/api/VideoMix/bgmList', (req) =>
+    ok(pageOf(music(req, 'mix', 600), fields(req), 'pageSize')),
+  )
+}

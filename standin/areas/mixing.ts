@@ -38,16 +38,6 @@ function paging(f: Record<string, unknown>) {
 const FACES = ['经典白字', '黄色描边', '粉色综艺', '黑底白字', '霓虹蓝', '手写体']
 const COVERS: MediaName[] = ['cover-1.jpg', 'cover-2.jpg', 'cover-3.jpg']
 
-route('GET', '/api/VideoMix/typeFaceList', (req) => {
-  const { start, end } = paging(fields(req))
-  const items = FACES.map((title, i) => ({
-    id: i + 7,
-    title,
-    url: media(req, COVERS[i % COVERS.length]),
-  }))
-  return ok({ items: items.slice(start, end), total: items.length })
-})
-
 const RATIOS = [
   { id: 1, scale: '9:16' },
   { id: 2, scale: '16:9' },
@@ -55,53 +45,10 @@ const RATIOS = [
   { id: 4, scale: '3:4' },
 ]
 
-route('GET', '/api/VideoMix/videoScaleList', (req) => {
-  const { start, end } = paging(fields(req))
-  return ok({ items: RATIOS.slice(start, end), total: RATIOS.length })
-})
-
-route('POST', '/api/DubbingLow/getInitVideoData', (req) => {
-  const user = userOf(req)
-  if (mixing(req.state).initAnswer === 'usedUp')
-    return ok({ maxTextLength: 3000, free_count: 0, is_vip: 0 })
-  const isVip = user?.is_vip ?? 0
-  return ok({ maxTextLength: 3000, free_count: isVip ? 0 : 3, is_vip: isVip })
-})
-
 // ---------------------------------------------------------------- material packs
 
 const CATEGORIES = ['热门推荐', '城市风光', '自然山水', '生活日常']
 const PACK_NAMES = ['晨曦', '霓虹', '远山', '海岸', '街巷', '林间']
-
-/** The categories for a ratio: each with packs of its own, paged by category. */
-route('GET', '/api/MultiMedia/getMaterialCateWithPackList', (req) => {
-  const f = fields(req)
-  const scale = String(f.scale ?? '')
-  if (!RATIOS.some((r) => String(r.id) === scale)) return ok({ items: [], total: 0 })
-  const { start, end } = paging(f)
-  const items = CATEGORIES.map((cate_name, c) => ({
-    id: c + 1,
-    cate_name,
-    material_pack: PACK_NAMES.slice(0, 4).map((name, p) => ({
-      id: Number(scale) * 1000 + c * 10 + p + 1,
-      cover_url: media(req, COVERS[(c + p) % COVERS.length]),
-      material_name: `${name}·${RATIOS.find((r) => String(r.id) === scale)?.scale}`,
-      duration: `${10 + p * 5}s`,
-      scale: Number(scale),
-    })),
-  }))
-  return ok({ items: items.slice(start, end), total: items.length })
-})
-
-// ---------------------------------------------------------------- the voice and the task
-
-route('POST', '/api/DubbingLow/ttsVideo', (req) => {
-  const b = req.body
-  if (typeof b.text !== 'string' || b.text === '') return fail('文本不能为空')
-  if (typeof b.speaker !== 'string' || b.speaker === '') return fail('请选择配音')
-  if (mixing(req.state).ttsAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
-  return ok({ task_id: `tts-${req.state.nextId++}`, speaker: b.speaker })
-})
 
 const STEP1_FIELDS = [
   'title',
@@ -123,13 +70,64 @@ const STEP1_FIELDS = [
   'video_head_urls',
 ]
 
-route('POST', '/api/videoMix/videoStep1', (req) => {
-  const b = req.body
-  const missing = STEP1_FIELDS.filter((k) => !(k in b))
-  if (missing.length > 0) return fail(`缺少参数：${missing.join(',')}`)
-  if (Number(b.video_source) === 2 && String(b.video_urls) === '') return fail('请上传本地素材')
-  if (Number(b.video_source) === 1 && String(b.material_pack_id) === '')
-    return fail('请选择云端素材')
-  if (mixing(req.state).stepAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
-  return ok({ id: req.state.nextId++ }, '提交成功')
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/VideoMix/typeFaceList', (req) => {
+    const { start, end } = paging(fields(req))
+    const items = FACES.map((title, i) => ({
+      id: i + 7,
+      title,
+      url: media(req, COVERS[i % COVERS.length]),
+    }))
+    return ok({ items: items.slice(start, end), total: items.length })
+  })
+  route('GET', '/api/VideoMix/videoScaleList', (req) => {
+    const { start, end } = paging(fields(req))
+    return ok({ items: RATIOS.slice(start, end), total: RATIOS.length })
+  })
+  route('POST', '/api/DubbingLow/getInitVideoData', (req) => {
+    const user = userOf(req)
+    if (mixing(req.state).initAnswer === 'usedUp')
+      return ok({ maxTextLength: 3000, free_count: 0, is_vip: 0 })
+    const isVip = user?.is_vip ?? 0
+    return ok({ maxTextLength: 3000, free_count: isVip ? 0 : 3, is_vip: isVip })
+  })
+  /** The categories for a ratio: each with packs of its own, paged by category. */
+  route('GET', '/api/MultiMedia/getMaterialCateWithPackList', (req) => {
+    const f = fields(req)
+    const scale = String(f.scale ?? '')
+    if (!RATIOS.some((r) => String(r.id) === scale)) return ok({ items: [], total: 0 })
+    const { start, end } = paging(f)
+    const items = CATEGORIES.map((cate_name, c) => ({
+      id: c + 1,
+      cate_name,
+      material_pack: PACK_NAMES.slice(0, 4).map((name, p) => ({
+        id: Number(scale) * 1000 + c * 10 + p + 1,
+        cover_url: media(req, COVERS[(c + p) % COVERS.length]),
+        material_name: `${name}·${RATIOS.find((r) => String(r.id) === scale)?.scale}`,
+        duration: `${10 + p * 5}s`,
+        scale: Number(scale),
+      })),
+    }))
+    return ok({ items: items.slice(start, end), total: items.length })
+  })
+  // ---------------------------------------------------------------- the voice and the task
+
+  route('POST', '/api/DubbingLow/ttsVideo', (req) => {
+    const b = req.body
+    if (typeof b.text !== 'string' || b.text === '') return fail('文本不能为空')
+    if (typeof b.speaker !== 'string' || b.speaker === '') return fail('请选择配音')
+    if (mixing(req.state).ttsAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
+    return ok({ task_id: `tts-${req.state.nextId++}`, speaker: b.speaker })
+  })
+  route('POST', '/api/videoMix/videoStep1', (req) => {
+    const b = req.body
+    const missing = STEP1_FIELDS.filter((k) => !(k in b))
+    if (missing.length > 0) return fail(`缺少参数：${missing.join(',')}`)
+    if (Number(b.video_source) === 2 && String(b.video_urls) === '') return fail('请上传本地素材')
+    if (Number(b.video_source) === 1 && String(b.material_pack_id) === '')
+      return fail('请选择云端素材')
+    if (mixing(req.state).stepAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
+    return ok({ id: req.state.nextId++ }, '提交成功')
+  })
+}

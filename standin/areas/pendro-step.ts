@@ -23,19 +23,6 @@ const RATIOS = [
   { id: 24, scale: '4:3' },
 ]
 
-route('GET', '/api/VideoV2/videoScaleList', (req) => {
-  const f = fields(req)
-  const page = Math.max(1, Math.floor(Number(f.page)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
-  return ok({ items: RATIOS.slice((page - 1) * size, page * size), total: RATIOS.length })
-})
-
-route('GET', '/api/videoV2/getBaseInfo', (req) => {
-  const s = pendroStep(req.state)
-  const user = userOf(req)
-  return ok(s.base ?? { is_vip: user?.is_vip ?? 0, integral: user?.points ?? 0, videoIntegral: 40 })
-})
-
 const STEP1_FIELDS = [
   'title',
   'text',
@@ -48,10 +35,26 @@ const STEP1_FIELDS = [
   'dub_volume',
 ]
 
-route('POST', '/api/VideoV2/videoStep1', (req) => {
-  const b = req.body
-  const missing = STEP1_FIELDS.filter((k) => !(k in b))
-  if (missing.length) return fail(`缺少参数：${missing.join(',')}`)
-  if (typeof b.title !== 'string' || b.title === '') return fail('请输入标题')
-  return ok({ pid: req.state.nextId++ })
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/VideoV2/videoScaleList', (req) => {
+    const f = fields(req)
+    const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
+    return ok({ items: RATIOS.slice((page - 1) * size, page * size), total: RATIOS.length })
+  })
+  route('GET', '/api/videoV2/getBaseInfo', (req) => {
+    const s = pendroStep(req.state)
+    const user = userOf(req)
+    return ok(
+      s.base ?? { is_vip: user?.is_vip ?? 0, integral: user?.points ?? 0, videoIntegral: 40 },
+    )
+  })
+  route('POST', '/api/VideoV2/videoStep1', (req) => {
+    const b = req.body
+    const missing = STEP1_FIELDS.filter((k) => !(k in b))
+    if (missing.length) return fail(`缺少参数：${missing.join(',')}`)
+    if (typeof b.title !== 'string' || b.title === '') return fail('请输入标题')
+    return ok({ pid: req.state.nextId++ })
+  })
+}

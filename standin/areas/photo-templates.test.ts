@@ -78,11 +78,4 @@ describe('the stand-in face pictures', () => {
       200,
     )
   })
-
-  it('serves one help banner list at position 6 and hands other positions on', async () => {
-    const six = await api('GET', '/api/HomeConfig/bannerList', { postion: 6 })
-    const five = await api('GET', '/api/HomeConfig/bannerList', { postion: 5 })
-    expect((six.data as { item: { type: number }[] }).item.map((b) => b.type)).toEqual([3, 2])
-    expect((five.data as { item: unknown[] }).item.length).toBeGreaterThan(0)
-  })
 })

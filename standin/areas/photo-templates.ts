@@ -2,11 +2,11 @@
 // page of them), each user's own templates (made by `createTemplate` from a stored picture,
 // removed by `deleteTemplate`), the base settings, the face check and the media moderation
 // (a start that names a check, then asks that answer "still running" a set number of times
-// before a set finished value), and the help banner of position 6. Face drawings of our own are
-// served at "/__standin__/faces/<n>.svg".
+// before a set finished value). Face drawings of our own are served at
+// "/__standin__/faces/<n>.svg".
 //
 //   standin.state.photoTemplates = { ...photoTemplates(standin.state), faceAnswer: 'refuse' }
-import { fail, fields, ok, route, routes, serveDocument, type ApiRequest } from '../routes'
+import { fail, fields, ok, route, serveDocument, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl } from '../media'
 import { userOf } from './users'
@@ -78,8 +78,6 @@ function face(n: number): string {
 }
 
 const FACES = 8
-for (let n = 1; n <= FACES; n++)
-  serveDocument(`/__standin__/faces/${n}.svg`, face(n), 'image/svg+xml')
 const faceUrl = (req: ApiRequest, n: number) =>
   `${origin(req)}/__standin__/faces/${((n - 1) % FACES) + 1}.svg`
 
@@ -100,16 +98,6 @@ function systemTemplate(req: ApiRequest, pid: number, i: number) {
   }
 }
 
-route('GET', '/api/photoSpeak/getPhotoSpeakCategoryDetail', (req) => {
-  const f = fields(req)
-  const pid = Math.max(0, Math.floor(Number(f.pid)) || 0)
-  const page = Math.max(1, Math.floor(Number(f.page)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
-  const total = pid === 0 ? SYSTEM_TEMPLATES : 4
-  const all = Array.from({ length: total }, (_, i) => systemTemplate(req, pid, i))
-  return ok({ data: all.slice((page - 1) * size, page * size), total })
-})
-
 function ownOf(state: StandinState, userId: number): OwnTemplateRow[] {
   const p = photoTemplates(state)
   if (!p.seeded.has(userId)) {
@@ -119,96 +107,85 @@ function ownOf(state: StandinState, userId: number): OwnTemplateRow[] {
   return p.own.filter((r) => r.user_id === userId)
 }
 
-route('GET', '/api/photoSpeak/getTemplateList', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  return ok(
-    ownOf(req.state, user.user_id).map((r) => ({
-      id: r.id,
-      title: r.title,
-      url: r.url || faceUrl(req, 7),
-    })),
-  )
-})
-
-route('POST', '/api/photoSpeak/createTemplate', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const url = String(req.body.url ?? '')
-  const title = String(req.body.title ?? '')
-  if (!/^https?:\/\//.test(url)) return fail('图片地址无效')
-  if (title === '') return fail('请输入模板名称')
-  ownOf(req.state, user.user_id)
-  photoTemplates(req.state).own.unshift({
-    id: req.state.nextId++,
-    user_id: user.user_id,
-    title,
-    url,
-  })
-  return ok(null, '创建成功')
-})
-
-route('POST', '/api/photoSpeak/deleteTemplate', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const id = Number(req.body.id)
-  const p = photoTemplates(req.state)
-  ownOf(req.state, user.user_id)
-  const at = p.own.findIndex((r) => r.id === id && r.user_id === user.user_id)
-  if (at < 0) return fail('模板不存在')
-  p.own.splice(at, 1)
-  return ok(null, '删除成功')
-})
-
-route('GET', '/api/photoSpeak/getBaseInfo', (req) => {
-  const user = userOf(req)
-  return ok({ text_length: 300, voice_length: 60, is_vip: user?.is_vip ?? 0, can_up_level: 1 })
-})
-
 // ---------------------------------------------------------------- checks
 
-route('POST', '/api/photoSpeak/checkFace', (req) => {
-  if (!/^https?:\/\//.test(String(req.body.url ?? ''))) return fail('图片地址无效')
-  if (photoTemplates(req.state).faceAnswer === 'refuse') return fail('未检测到人脸，请重新上传')
-  return ok(null, '检测通过')
-})
-
-route('POST', '/api/risk/risk', (req) => {
-  const p = photoTemplates(req.state)
-  const type = String(req.body.type ?? '')
-  if (type !== '2' && type !== '3') return fail('检测类型错误')
-  if (p.riskStart === 'refuse') return fail('内容检测繁忙，请稍后再试')
-  const dataId = `risk-${req.state.nextId++}`
-  p.asks.set(dataId, 0)
-  return ok({ dataId })
-})
-
-route('POST', '/api/risk/query', (req) => {
-  const p = photoTemplates(req.state)
-  const dataId = String(req.body.dataId ?? '')
-  const asked = p.asks.get(dataId)
-  if (asked === undefined) return fail('检测不存在')
-  p.asks.set(dataId, asked + 1)
-  if (asked < p.refusedAsks) return fail('检测中，请稍候', 500)
-  if (asked < p.refusedAsks + p.pendingAsks) return ok({ result: 3 })
-  return ok({ result: p.finishedResult })
-})
-
-// ---------------------------------------------------------------- the help banner
-
-const otherBanners = routes.get('GET /api/HomeConfig/bannerList')
-
-route('GET', '/api/HomeConfig/bannerList', (req) => {
-  if (Number(fields(req).postion) !== 6) return otherBanners ? otherBanners(req) : ok({ item: [] })
-  return ok({
-    item: [
-      {
-        type: 3,
-        jump_url: origin(req) + mediaUrl('bars.mp4'),
-        img_url: origin(req) + mediaUrl('poster-1.jpg'),
-        des: '使用攻略',
-      },
-      { type: 2, jump_url: '/pages/photo/photo-record', img_url: '', des: '' },
-    ],
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  for (let n = 1; n <= FACES; n++)
+    serveDocument(`/__standin__/faces/${n}.svg`, face(n), 'image/svg+xml')
+  route('GET', '/api/photoSpeak/getPhotoSpeakCategoryDetail', (req) => {
+    const f = fields(req)
+    const pid = Math.max(0, Math.floor(Number(f.pid)) || 0)
+    const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
+    const total = pid === 0 ? SYSTEM_TEMPLATES : 4
+    const all = Array.from({ length: total }, (_, i) => systemTemplate(req, pid, i))
+    return ok({ data: all.slice((page - 1) * size, page * size), total })
   })
-})
+  route('GET', '/api/photoSpeak/getTemplateList', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    return ok(
+      ownOf(req.state, user.user_id).map((r) => ({
+        id: r.id,
+        title: r.title,
+        url: r.url || faceUrl(req, 7),
+      })),
+    )
+  })
+  route('POST', '/api/photoSpeak/createTemplate', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const url = String(req.body.url ?? '')
+    const title = String(req.body.title ?? '')
+    if (!/^https?:\/\//.test(url)) return fail('图片地址无效')
+    if (title === '') return fail('请输入模板名称')
+    ownOf(req.state, user.user_id)
+    photoTemplates(req.state).own.unshift({
+      id: req.state.nextId++,
+      user_id: user.user_id,
+      title,
+      url,
+    })
+    return ok(null, '创建成功')
+  })
+  route('POST', '/api/photoSpeak/deleteTemplate', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const id = Number(req.body.id)
+    const p = photoTemplates(req.state)
+    ownOf(req.state, user.user_id)
+    const at = p.own.findIndex((r) => r.id === id && r.user_id === user.user_id)
+    if (at < 0) return fail('模板不存在')
+    p.own.splice(at, 1)
+    return ok(null, '删除成功')
+  })
+  route('GET', '/api/photoSpeak/getBaseInfo', (req) => {
+    const user = userOf(req)
+    return ok({ text_length: 300, voice_length: 60, is_vip: user?.is_vip ?? 0, can_up_level: 1 })
+  })
+  route('POST', '/api/photoSpeak/checkFace', (req) => {
+    if (!/^https?:\/\//.test(String(req.body.url ?? ''))) return fail('图片地址无效')
+    if (photoTemplates(req.state).faceAnswer === 'refuse') return fail('未检测到人脸，请重新上传')
+    return ok(null, '检测通过')
+  })
+  route('POST', '/api/risk/risk', (req) => {
+    const p = photoTemplates(req.state)
+    const type = String(req.body.type ?? '')
+    if (type !== '2' && type !== '3') return fail('检测类型错误')
+    if (p.riskStart === 'refuse') return fail('内容检测繁忙，请稍后再试')
+    const dataId = `risk-${req.state.nextId++}`
+    p.asks.set(dataId, 0)
+    return ok({ dataId })
+  })
+  route('POST', '/api/risk/query', (req) => {
+    const p = photoTemplates(req.state)
+    const dataId = String(req.body.dataId ?? '')
+    const asked = p.asks.get(dataId)
+    if (asked === undefined) return fail('检测不存在')
+    p.asks.set(dataId, asked + 1)
+    if (asked < p.refusedAsks) return fail('检测中，请稍候', 500)
+    if (asked < p.refusedAsks + p.pendingAsks) return ok({ result: 3 })
+    return ok({ result: p.finishedResult })
+  })
+}

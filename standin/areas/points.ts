@@ -44,12 +44,9 @@ const POINTS_PACKAGES: StandinPointsPackage[] = [
 ]
 
 const POINTS_AGREEMENT_PATH = '/standin/docs/points-agreement.html'
-serveDocument(
-  POINTS_AGREEMENT_PATH,
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>积分服务协议</title></head>
+const POINTS_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>积分服务协议</title></head>
 <body><h2>积分服务协议</h2><p>积分为虚拟商品，可用于 Zorvane AI 的配音、绘图与视频创作。</p>
-<p>积分购买后不支持退款，长期有效。</p></body></html>`,
-)
+<p>积分购买后不支持退款，长期有效。</p></body></html>`
 
 export interface StandinPointsOrder {
   id: string
@@ -91,80 +88,80 @@ function stamp(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
-route('GET', '/api/IntegralVip/page', (req) => {
-  const p = points(req.state)
-  const u = userOf(req)
-  if (!u) return fail('请先登录')
-  const blank = p.page === 'blank'
-  return ok({
-    describe: {
-      title: blank ? '' : '购买积分',
-      items: ['积分可用于配音、绘图与视频创作', '积分长期有效，不支持退款'],
-    },
-    user: {
-      avatar: avatarOf(req, u),
-      nick_name: blank ? '' : u.nick_name,
-      user_id: u.user_id,
-      integral: blank ? '' : u.points,
-      protocol_url: `${origin(req)}${POINTS_AGREEMENT_PATH}`,
-      inform: '温馨提示：积分为虚拟商品，购买后不支持退款；如遇支付问题请联系客服。',
-    },
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  serveDocument(POINTS_AGREEMENT_PATH, POINTS_AGREEMENT)
+  route('GET', '/api/IntegralVip/page', (req) => {
+    const p = points(req.state)
+    const u = userOf(req)
+    if (!u) return fail('请先登录')
+    const blank = p.page === 'blank'
+    return ok({
+      describe: {
+        title: blank ? '' : '购买积分',
+        items: ['积分可用于配音、绘图与视频创作', '积分长期有效，不支持退款'],
+      },
+      user: {
+        avatar: avatarOf(req, u),
+        nick_name: blank ? '' : u.nick_name,
+        user_id: u.user_id,
+        integral: blank ? '' : u.points,
+        protocol_url: `${origin(req)}${POINTS_AGREEMENT_PATH}`,
+        inform: '温馨提示：积分为虚拟商品，购买后不支持退款；如遇支付问题请联系客服。',
+      },
+    })
   })
-})
-
-route('GET', '/api/IntegralVip/happys', () => ok({ items: POINTS_PACKAGES }))
-
-route('POST', '/api/IntegralVip/order', (req) => {
-  const p = points(req.state)
-  const body = fields(req)
-  const pkg = POINTS_PACKAGES.find((x) => String(x.id) === String(body.config_id))
-  if (!pkg) return fail('套餐不存在')
-  const pay = String(body.pay ?? '')
-  const receipt = String(body.receipt_data ?? '')
-  const id = `IO${req.state.nextId++}`
-  let info: Record<string, unknown>
-  if (pay === 'wxpay')
-    info = {
-      appid: 'wx-standin',
-      partnerid: '1900000001',
-      prepayid: `wx-${id}`,
-      package: 'Sign=WXPay',
-      noncestr: 'standin',
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: 'standin-sign',
+  route('GET', '/api/IntegralVip/happys', () => ok({ items: POINTS_PACKAGES }))
+  route('POST', '/api/IntegralVip/order', (req) => {
+    const p = points(req.state)
+    const body = fields(req)
+    const pkg = POINTS_PACKAGES.find((x) => String(x.id) === String(body.config_id))
+    if (!pkg) return fail('套餐不存在')
+    const pay = String(body.pay ?? '')
+    const receipt = String(body.receipt_data ?? '')
+    const id = `IO${req.state.nextId++}`
+    let info: Record<string, unknown>
+    if (pay === 'wxpay')
+      info = {
+        appid: 'wx-standin',
+        partnerid: '1900000001',
+        prepayid: `wx-${id}`,
+        package: 'Sign=WXPay',
+        noncestr: 'standin',
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        sign: 'standin-sign',
+      }
+    else if (pay === 'alipay')
+      info = { orderInfo: `app_id=standin&out_trade_no=${id}&total_amount=${pkg.money}` }
+    else if (pay === 'apple') {
+      if (!receipt) return fail('缺少购买凭证')
+      info = {}
+    } else return fail('不支持的支付方式')
+    p.orders.push({ id, pay, config_id: String(pkg.id), receipt_data: receipt, credited: false })
+    return ok({ id, info })
+  })
+  route('GET', '/api/IntegralVip/query', (req) => {
+    const p = points(req.state)
+    const order = p.orders.find((o) => o.id === String(fields(req).id ?? ''))
+    if (!order) return fail('订单不存在')
+    const u = userOf(req)
+    const pkg = POINTS_PACKAGES.find((x) => String(x.id) === order.config_id)
+    if (u && pkg && !order.credited) {
+      order.credited = true
+      u.points += pkg.integral
+      const list = p.credits.get(u.user_id) ?? []
+      list.unshift({ des: `购买${pkg.integral}积分`, created_at: stamp(), integral: pkg.integral })
+      p.credits.set(u.user_id, list)
     }
-  else if (pay === 'alipay')
-    info = { orderInfo: `app_id=standin&out_trade_no=${id}&total_amount=${pkg.money}` }
-  else if (pay === 'apple') {
-    if (!receipt) return fail('缺少购买凭证')
-    info = {}
-  } else return fail('不支持的支付方式')
-  p.orders.push({ id, pay, config_id: String(pkg.id), receipt_data: receipt, credited: false })
-  return ok({ id, info })
-})
-
-route('GET', '/api/IntegralVip/query', (req) => {
-  const p = points(req.state)
-  const order = p.orders.find((o) => o.id === String(fields(req).id ?? ''))
-  if (!order) return fail('订单不存在')
-  const u = userOf(req)
-  const pkg = POINTS_PACKAGES.find((x) => String(x.id) === order.config_id)
-  if (u && pkg && !order.credited) {
-    order.credited = true
-    u.points += pkg.integral
-    const list = p.credits.get(u.user_id) ?? []
-    list.unshift({ des: `购买${pkg.integral}积分`, created_at: stamp(), integral: pkg.integral })
-    p.credits.set(u.user_id, list)
-  }
-  return ok({ id: order.id, status: 1 })
-})
-
-route('GET', '/api/IntegralVip/logs', (req) => {
-  const u = userOf(req)
-  if (!u) return fail('请先登录')
-  const f = fields(req)
-  const page = Math.max(1, Number(f.page) || 1)
-  const size = Math.max(1, Number(f.size) || 10)
-  const all = [...(points(req.state).credits.get(u.user_id) ?? []), ...HISTORY]
-  return ok({ items: all.slice((page - 1) * size, page * size), total: all.length })
-})
+    return ok({ id: order.id, status: 1 })
+  })
+  route('GET', '/api/IntegralVip/logs', (req) => {
+    const u = userOf(req)
+    if (!u) return fail('请先登录')
+    const f = fields(req)
+    const page = Math.max(1, Number(f.page) || 1)
+    const size = Math.max(1, Number(f.size) || 10)
+    const all = [...(points(req.state).credits.get(u.user_id) ?? []), ...HISTORY]
+    return ok({ items: all.slice((page - 1) * size, page * size), total: all.length })
+  })
+}

@@ -2,4 +2,7 @@
 // read the reported events (`requests('/api/event/report')`).
 import { ok, route } from '../routes'
 
-route('POST', '/api/event/report', () => ok(null))
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('POST', '/api/event/report', () => ok(null))
+}

@@ -76,40 +76,40 @@ function chatOf(state: StandinState, id: unknown): RoleChat | undefined {
   return role(state).chats.get(String(id ?? ''))
 }
 
-route('GET', '/api/role/info', (req) => {
-  const chat = chatOf(req.state, req.query.chat_id)
-  if (!chat) return fail('角色不存在')
-  return ok({ id: chat.id, status: chat.status, template: chat.template })
-})
-
-route('GET', '/api/role/chats', (req) => {
-  const chat = chatOf(req.state, req.query.chat_id)
-  if (!chat) return fail('角色不存在')
-  return ok({ list: chat.list.map((e) => ({ ...e })) })
-})
-
-route('POST', '/api/role/message', (req) => {
-  const body = fields(req)
-  const chat = chatOf(req.state, body.chat_id)
-  if (!chat) return fail('角色不存在')
-  const ask = typeof body.ask === 'string' ? body.ask : ''
-  if (!ask) return fail('请输入您想问的问题')
-  if (role(req.state).quotaUsed) return ok({ is_money: 1 }, QUOTA_MESSAGE)
-  const answer = roleAnswer(ask)
-  const token = createAnswer(req.state, 'role', answer)
-  chat.list.unshift({ token, ask, answer })
-  chat.status = 1
-  return ok({ is_money: 0, token })
-})
-
-route('GET', '/api/role/delMsg', (req) => {
-  const id = String(req.query.id ?? '')
-  for (const chat of new Set(role(req.state).chats.values())) {
-    const at = chat.list.findIndex((e) => e.token === id)
-    if (at >= 0) {
-      chat.list.splice(at, 1)
-      return ok()
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/role/info', (req) => {
+    const chat = chatOf(req.state, req.query.chat_id)
+    if (!chat) return fail('角色不存在')
+    return ok({ id: chat.id, status: chat.status, template: chat.template })
+  })
+  route('GET', '/api/role/chats', (req) => {
+    const chat = chatOf(req.state, req.query.chat_id)
+    if (!chat) return fail('角色不存在')
+    return ok({ list: chat.list.map((e) => ({ ...e })) })
+  })
+  route('POST', '/api/role/message', (req) => {
+    const body = fields(req)
+    const chat = chatOf(req.state, body.chat_id)
+    if (!chat) return fail('角色不存在')
+    const ask = typeof body.ask === 'string' ? body.ask : ''
+    if (!ask) return fail('请输入您想问的问题')
+    if (role(req.state).quotaUsed) return ok({ is_money: 1 }, QUOTA_MESSAGE)
+    const answer = roleAnswer(ask)
+    const token = createAnswer(req.state, 'role', answer)
+    chat.list.unshift({ token, ask, answer })
+    chat.status = 1
+    return ok({ is_money: 0, token })
+  })
+  route('GET', '/api/role/delMsg', (req) => {
+    const id = String(req.query.id ?? '')
+    for (const chat of new Set(role(req.state).chats.values())) {
+      const at = chat.list.findIndex((e) => e.token === id)
+      if (at >= 0) {
+        chat.list.splice(at, 1)
+        return ok()
+      }
     }
-  }
-  return fail('记录不存在')
-})
+    return fail('记录不存在')
+  })
+}

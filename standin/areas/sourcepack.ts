@@ -150,50 +150,49 @@ function packRecord(req: ApiRequest, p: StandinPack): Record<string, unknown> {
   }
 }
 
-route('GET', '/api/SourcePack/sourceInfo', (req) => {
-  const p = PACKS.find((x) => String(x.id) === String(fields(req).id ?? ''))
-  if (!p) return fail('资源不存在')
-  return ok(packRecord(req, p))
-})
-
-route('GET', '/api/sourcePack/sourceList', (req) => {
-  const limit = Math.max(1, Number(fields(req).limit) || 10)
-  return ok({ items: PACKS.slice(1, 1 + limit).map((p) => packRecord(req, p)) })
-})
-
-route('GET', '/api/sourcePack/countSource', () => ok({ count: PACKS.length }))
-
-route('POST', '/api/sourcePack/order', (req) => {
-  const s = sourcepack(req.state)
-  const body = fields(req)
-  const p = PACKS.find((x) => String(x.id) === String(body.id ?? ''))
-  if (!p) return fail('资源不存在')
-  const payWay = Number(body.payWay)
-  if (payWay !== 1 && payWay !== 2) return fail('不支持的支付方式')
-  const orderNo = `SP${req.state.nextId++}`
-  s.orders.push({ orderNo, packId: p.id, payWay, queries: 0 })
-  const orderInfo =
-    payWay === 1
-      ? {
-          appid: 'wx-standin',
-          partnerid: '1900000001',
-          prepayid: `wx-${orderNo}`,
-          package: 'Sign=WXPay',
-          noncestr: 'standin',
-          timestamp: String(Math.floor(Date.now() / 1000)),
-          sign: 'standin-sign',
-        }
-      : `app_id=standin&out_trade_no=${orderNo}&total_amount=${p.real_price}`
-  return ok({ orderInfo, orderNo })
-})
-
-route('POST', '/api/sourcePack/queryOrder', (req) => {
-  const s = sourcepack(req.state)
-  const order = s.orders.find((o) => o.orderNo === String(fields(req).order_no ?? ''))
-  if (!order) return fail('订单不存在')
-  const statuses = s.payStatuses
-  const payStatus = statuses[Math.min(order.queries, statuses.length - 1)]
-  order.queries++
-  if (payStatus === 2 || payStatus === 4) s.unlocked.add(order.packId)
-  return ok({ order_no: order.orderNo, pay_status: payStatus })
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/SourcePack/sourceInfo', (req) => {
+    const p = PACKS.find((x) => String(x.id) === String(fields(req).id ?? ''))
+    if (!p) return fail('资源不存在')
+    return ok(packRecord(req, p))
+  })
+  route('GET', '/api/sourcePack/sourceList', (req) => {
+    const limit = Math.max(1, Number(fields(req).limit) || 10)
+    return ok({ items: PACKS.slice(1, 1 + limit).map((p) => packRecord(req, p)) })
+  })
+  route('GET', '/api/sourcePack/countSource', () => ok({ count: PACKS.length }))
+  route('POST', '/api/sourcePack/order', (req) => {
+    const s = sourcepack(req.state)
+    const body = fields(req)
+    const p = PACKS.find((x) => String(x.id) === String(body.id ?? ''))
+    if (!p) return fail('资源不存在')
+    const payWay = Number(body.payWay)
+    if (payWay !== 1 && payWay !== 2) return fail('不支持的支付方式')
+    const orderNo = `SP${req.state.nextId++}`
+    s.orders.push({ orderNo, packId: p.id, payWay, queries: 0 })
+    const orderInfo =
+      payWay === 1
+        ? {
+            appid: 'wx-standin',
+            partnerid: '1900000001',
+            prepayid: `wx-${orderNo}`,
+            package: 'Sign=WXPay',
+            noncestr: 'standin',
+            timestamp: String(Math.floor(Date.now() / 1000)),
+            sign: 'standin-sign',
+          }
+        : `app_id=standin&out_trade_no=${orderNo}&total_amount=${p.real_price}`
+    return ok({ orderInfo, orderNo })
+  })
+  route('POST', '/api/sourcePack/queryOrder', (req) => {
+    const s = sourcepack(req.state)
+    const order = s.orders.find((o) => o.orderNo === String(fields(req).order_no ?? ''))
+    if (!order) return fail('订单不存在')
+    const statuses = s.payStatuses
+    const payStatus = statuses[Math.min(order.queries, statuses.length - 1)]
+    order.queries++
+    if (payStatus === 2 || payStatus === 4) s.unlocked.add(order.packId)
+    return ok({ order_no: order.orderNo, pay_status: payStatus })
+  })
+}

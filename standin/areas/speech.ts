@@ -26,32 +26,34 @@ export const RECOGNITION_PATH = '/server_api'
 /** A reply in the service's form with HTTP 200 (the service's errors travel in the body). */
 const reply = (body: Record<string, unknown>) => ({ httpStatus: 200, body })
 
-serviceRoute('GET', TOKEN_PATH, (req) => {
-  const f = fields(req)
-  if (f.grant_type !== 'client_credentials')
-    return reply({ error: 'unsupported_grant_type', error_description: 'unsupported grant type' })
-  const s = speech(req.state)
-  const token = `speech-token-${req.state.nextId++}`
-  s.tokens.push(token)
-  return reply({ access_token: token, expires_in: 2592000, scope: 'audio_voice_assistant_get' })
-})
-
-serviceRoute('POST', RECOGNITION_PATH, (req) => {
-  const s = speech(req.state)
-  const b = req.body
-  if (typeof b.token !== 'string' || !s.tokens.includes(b.token))
-    return reply({ err_no: 3302, err_msg: 'authentication failed.' })
-  if (b.format !== 'pcm' || Number(b.rate) !== 16000 || Number(b.channel) !== 1)
-    return reply({ err_no: 3300, err_msg: 'speech param error.' })
-  const audio = typeof b.speech === 'string' ? Buffer.from(b.speech, 'base64') : Buffer.alloc(0)
-  if (audio.length === 0 || Number(b.len) !== audio.length)
-    return reply({ err_no: 3300, err_msg: 'speech length error.' })
-  if (s.recognised.length === 0) return reply({ err_no: 3301, err_msg: 'speech quality error.' })
-  return reply({
-    corpus_no: String(req.state.nextId++),
-    err_msg: 'success.',
-    err_no: 0,
-    result: s.recognised,
-    sn: `standin-${req.state.nextId++}`,
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  serviceRoute('GET', TOKEN_PATH, (req) => {
+    const f = fields(req)
+    if (f.grant_type !== 'client_credentials')
+      return reply({ error: 'unsupported_grant_type', error_description: 'unsupported grant type' })
+    const s = speech(req.state)
+    const token = `speech-token-${req.state.nextId++}`
+    s.tokens.push(token)
+    return reply({ access_token: token, expires_in: 2592000, scope: 'audio_voice_assistant_get' })
   })
-})
+  serviceRoute('POST', RECOGNITION_PATH, (req) => {
+    const s = speech(req.state)
+    const b = req.body
+    if (typeof b.token !== 'string' || !s.tokens.includes(b.token))
+      return reply({ err_no: 3302, err_msg: 'authentication failed.' })
+    if (b.format !== 'pcm' || Number(b.rate) !== 16000 || Number(b.channel) !== 1)
+      return reply({ err_no: 3300, err_msg: 'speech param error.' })
+    const audio = typeof b.speech === 'string' ? Buffer.from(b.speech, 'base64') : Buffer.alloc(0)
+    if (audio.length === 0 || Number(b.len) !== audio.length)
+      return reply({ err_no: 3300, err_msg: 'speech length error.' })
+    if (s.recognised.length === 0) return reply({ err_no: 3301, err_msg: 'speech quality error.' })
+    return reply({
+      corpus_no: String(req.state.nextId++),
+      err_msg: 'success.',
+      err_no: 0,
+      result: s.recognised,
+      sn: `standin-${req.state.nextId++}`,
+    })
+  })
+}

@@ -4,15 +4,18 @@
 // nothing.
 import { ok, route } from '../routes'
 
-route('GET', '/api/Navigation/getBrenvoliUrl', (req) => {
-  const message = {
-    token: req.token,
-    active: 'page',
-    type: 2,
-    jump_url: '/pages/user/integral',
-  }
-  const origin = `http://${req.headers['host'] ?? '127.0.0.1'}`
-  return ok({
-    jump_url: `${origin}/__standin__/poster.html#${encodeURIComponent(JSON.stringify(message))}`,
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/Navigation/getBrenvoliUrl', (req) => {
+    const message = {
+      token: req.token,
+      active: 'page',
+      type: 2,
+      jump_url: '/pages/user/integral',
+    }
+    const origin = `http://${req.headers['host'] ?? '127.0.0.1'}`
+    return ok({
+      jump_url: `${origin}/__standin__/poster.html#${encodeURIComponent(JSON.stringify(message))}`,
+    })
   })
-})
+}

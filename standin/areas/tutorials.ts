@@ -36,20 +36,23 @@ const ROWS: {
 
 const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
 
-route('GET', '/api/video/videoIntroList', (req) => {
-  const page = Number(fields(req).page) || 1
-  const o = origin(req)
-  const items =
-    page === 1
-      ? ROWS.map((r, i) => ({
-          id: i + 1,
-          avatar: o + mediaUrl(r.avatar),
-          nickname: r.nickname,
-          create_time: `2024-06-0${i + 1} 10:00`,
-          content: r.content,
-          video_cover: o + mediaUrl(r.cover),
-          video_url: o + mediaUrl(r.video),
-        }))
-      : []
-  return ok({ items, total: ROWS.length })
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/video/videoIntroList', (req) => {
+    const page = Number(fields(req).page) || 1
+    const o = origin(req)
+    const items =
+      page === 1
+        ? ROWS.map((r, i) => ({
+            id: i + 1,
+            avatar: o + mediaUrl(r.avatar),
+            nickname: r.nickname,
+            create_time: `2024-06-0${i + 1} 10:00`,
+            content: r.content,
+            video_cover: o + mediaUrl(r.cover),
+            video_url: o + mediaUrl(r.video),
+          }))
+        : []
+    return ok({ items, total: ROWS.length })
+  })
+}

@@ -7,11 +7,6 @@ import { userOf } from './users'
 
 const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
 
-route('POST', '/api/video/info', (req) => {
-  const user = userOf(req)
-  return ok({ integral: user?.points ?? 0, worksNum: 12 })
-})
-
 const SAMPLE_TITLES = [
   '城市夜景延时',
   '山间晨雾航拍',
@@ -29,17 +24,24 @@ const SAMPLE_TITLES = [
 const COVERS: MediaName[] = ['cover-1.jpg', 'cover-2.jpg', 'cover-3.jpg', 'poster-1.jpg']
 const VIDEOS: MediaName[] = ['orbit.mp4', 'bars.mp4']
 
-/** Pages from 1 of `pageSize` rows (10 when not given). */
-route('GET', '/api/MultiMedia/getMaterialDemoList', (req) => {
-  const f = fields(req)
-  const page = Math.max(1, Math.floor(Number(f.page)) || 1)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
-  const o = origin(req)
-  const items = SAMPLE_TITLES.map((video_title, i) => ({
-    id: i + 1,
-    video_title,
-    cover_url: o + mediaUrl(COVERS[i % COVERS.length]),
-    video_url: o + mediaUrl(VIDEOS[i % VIDEOS.length]),
-  }))
-  return ok({ items: items.slice((page - 1) * size, page * size), total: items.length })
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('POST', '/api/video/info', (req) => {
+    const user = userOf(req)
+    return ok({ integral: user?.points ?? 0, worksNum: 12 })
+  })
+  /** Pages from 1 of `pageSize` rows (10 when not given). */
+  route('GET', '/api/MultiMedia/getMaterialDemoList', (req) => {
+    const f = fields(req)
+    const page = Math.max(1, Math.floor(Number(f.page)) || 1)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize)) || 10))
+    const o = origin(req)
+    const items = SAMPLE_TITLES.map((video_title, i) => ({
+      id: i + 1,
+      video_title,
+      cover_url: o + mediaUrl(COVERS[i % COVERS.length]),
+      video_url: o + mediaUrl(VIDEOS[i % VIDEOS.length]),
+    }))
+    return ok({ items: items.slice((page - 1) * size, page * size), total: items.length })
+  })
+}

@@ -61,39 +61,9 @@ const VOICES = ['温柔女声', '磁性男声', '活泼童声', '沉稳播音', 
 const TUNES: MediaName[] = ['melody.mp3', 'pulse.mp3', 'chime.wav']
 const AVATARS: MediaName[] = ['avatar-1.png', 'avatar-2.png', 'avatar-3.png']
 
-route('GET', '/api/VideoV2/ttsList', (req) =>
-  paged(
-    req,
-    VOICES.map((title, i) => ({
-      id: 501 + i,
-      title,
-      url: media(req, TUNES[i % TUNES.length]),
-      head_img: media(req, AVATARS[i % AVATARS.length]),
-    })),
-  ),
-)
-
 const FONTS = ['经典白字', '黄色描边', '粉色综艺', '黑底白字', '霓虹蓝', '手写体']
 
-route('GET', '/api/VideoV2/typeFaceList', (req) =>
-  paged(
-    req,
-    FONTS.map((title, i) => ({
-      id: 61 + i,
-      title,
-      url: `${origin(req)}${fontPicture(i)}`,
-    })),
-  ),
-)
-
 const TIME_STYLES = ['古代', '近代', '现代', '未来']
-
-route('POST', '/api/VideoV2/timeStyleList', (req) =>
-  paged(
-    req,
-    TIME_STYLES.map((title, i) => ({ id: 81 + i, title })),
-  ),
-)
 
 /** The ratios, each drawn as a frame of its shape: grey while not chosen, pink when chosen. */
 const RATIOS = [
@@ -115,10 +85,6 @@ function ratioPicture(w: number, h: number, on: boolean): string {
 
 const ratioPath = (scale: string, on: boolean) =>
   `/__standin__/ratio-${scale.replace(':', 'x')}${on ? '-on' : ''}.svg`
-for (const r of RATIOS) {
-  serveDocument(ratioPath(r.scale, false), ratioPicture(r.w, r.h, false), 'image/svg+xml')
-  serveDocument(ratioPath(r.scale, true), ratioPicture(r.w, r.h, true), 'image/svg+xml')
-}
 
 /** The font samples: the word "字幕" in each font's colours. */
 const FONT_LOOKS = [
@@ -130,43 +96,6 @@ const FONT_LOOKS = [
   { fill: '#f5e6c8', stroke: 'none', back: '#4a3b2c' },
 ]
 const fontPicture = (i: number) => `/__standin__/font-${i + 1}.svg`
-FONT_LOOKS.forEach((look, i) =>
-  serveDocument(
-    fontPicture(i),
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 64">` +
-      `<rect width="160" height="64" rx="8" fill="${look.back}"/>` +
-      `<text x="80" y="43" font-size="30" font-weight="bold" text-anchor="middle" ` +
-      `fill="${look.fill}" stroke="${look.stroke}" stroke-width="1.5">字幕样式${i + 1}</text></svg>`,
-    'image/svg+xml',
-  ),
-)
-
-route('GET', '/api/VideoHv/videoScaleList', (req) =>
-  ok(
-    RATIOS.map((r) => ({
-      id: r.id,
-      scale: r.scale,
-      unselect: origin(req) + ratioPath(r.scale, false),
-      selected: origin(req) + ratioPath(r.scale, true),
-    })),
-  ),
-)
-
-// ---------------------------------------------------------------- base information, last draft
-
-route('POST', '/api/videoHv/getBaseInfo', (req) => {
-  const s = videoStep(req.state)
-  return ok({
-    is_vip: s.isVip,
-    text_length: s.textLength,
-    videoIntegral: 30,
-    can_use_lora: 1,
-  })
-})
-
-route('POST', '/api/video/getLastVideoParams', (req) =>
-  ok(videoStep(req.state).lastDraft ? { ...videoStep(req.state).lastDraft } : {}),
-)
 
 // ---------------------------------------------------------------- step one
 
@@ -185,21 +114,6 @@ export const STEP1_FIELDS = [
   'time_style',
   'dub_custom',
 ] as const
-
-route('POST', '/api/videoHv/videoStep1', (req) => {
-  const b = req.body
-  const missing = STEP1_FIELDS.filter((k) => !(k in b))
-  if (missing.length > 0) return fail(`缺少参数：${missing.join(',')}`)
-  if (typeof b.title !== 'string' || b.title === '') return fail('请输入标题')
-  if (String(b.image_style) === '') return fail('请选择画面风格')
-  if (String(b.template_id) === '') return fail('请选择视频比例')
-  if (String(b.dub_custom ?? '') === '') return fail('请选择视频配音')
-  const s = videoStep(req.state)
-  if (s.stepAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
-  const pid = req.state.nextId++
-  s.lastDraft = { id: pid, platform: 'halvric', video_title: b.title }
-  return ok({ pid }, '保存成功')
-})
 
 // ---------------------------------------------------------------- picture search
 
@@ -221,16 +135,98 @@ function keywordSeed(keyword: string): number {
   return n
 }
 
-route('POST', '/api/videoHv/searchSplitImg', (req) => {
-  const b = req.body
-  const keyword = String(b.keyword ?? '')
-  if (keyword === '') return fail('请输入要查找的内容')
-  if (String(b.pid ?? '') === '' || String(b.img_id ?? '') === '') return fail('参数错误')
-  const seed = keywordSeed(keyword)
-  const all = Array.from(
-    { length: videoStep(req.state).searchTotal },
-    (_, i) => `${media(req, PICTURES[(seed + i) % PICTURES.length])}?k=${seed}&n=${i + 1}`,
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/VideoV2/ttsList', (req) =>
+    paged(
+      req,
+      VOICES.map((title, i) => ({
+        id: 501 + i,
+        title,
+        url: media(req, TUNES[i % TUNES.length]),
+        head_img: media(req, AVATARS[i % AVATARS.length]),
+      })),
+    ),
   )
-  const { start, end } = paging(b)
-  return ok({ items: all.slice(start, end), total: all.length })
-})
+  route('GET', '/api/VideoV2/typeFaceList', (req) =>
+    paged(
+      req,
+      FONTS.map((title, i) => ({
+        id: 61 + i,
+        title,
+        url: `${origin(req)}${fontPicture(i)}`,
+      })),
+    ),
+  )
+  route('POST', '/api/VideoV2/timeStyleList', (req) =>
+    paged(
+      req,
+      TIME_STYLES.map((title, i) => ({ id: 81 + i, title })),
+    ),
+  )
+  for (const r of RATIOS) {
+    serveDocument(ratioPath(r.scale, false), ratioPicture(r.w, r.h, false), 'image/svg+xml')
+    serveDocument(ratioPath(r.scale, true), ratioPicture(r.w, r.h, true), 'image/svg+xml')
+  }
+  FONT_LOOKS.forEach((look, i) =>
+    serveDocument(
+      fontPicture(i),
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 64">` +
+        `<rect width="160" height="64" rx="8" fill="${look.back}"/>` +
+        `<text x="80" y="43" font-size="30" font-weight="bold" text-anchor="middle" ` +
+        `fill="${look.fill}" stroke="${look.stroke}" stroke-width="1.5">字幕样式${i + 1}</text></svg>`,
+      'image/svg+xml',
+    ),
+  )
+  route('GET', '/api/VideoHv/videoScaleList', (req) =>
+    ok(
+      RATIOS.map((r) => ({
+        id: r.id,
+        scale: r.scale,
+        unselect: origin(req) + ratioPath(r.scale, false),
+        selected: origin(req) + ratioPath(r.scale, true),
+      })),
+    ),
+  )
+  // ---------------------------------------------------------------- base information, last draft
+
+  route('POST', '/api/videoHv/getBaseInfo', (req) => {
+    const s = videoStep(req.state)
+    return ok({
+      is_vip: s.isVip,
+      text_length: s.textLength,
+      videoIntegral: 30,
+      can_use_lora: 1,
+    })
+  })
+  route('POST', '/api/video/getLastVideoParams', (req) =>
+    ok(videoStep(req.state).lastDraft ? { ...videoStep(req.state).lastDraft } : {}),
+  )
+  route('POST', '/api/videoHv/videoStep1', (req) => {
+    const b = req.body
+    const missing = STEP1_FIELDS.filter((k) => !(k in b))
+    if (missing.length > 0) return fail(`缺少参数：${missing.join(',')}`)
+    if (typeof b.title !== 'string' || b.title === '') return fail('请输入标题')
+    if (String(b.image_style) === '') return fail('请选择画面风格')
+    if (String(b.template_id) === '') return fail('请选择视频比例')
+    if (String(b.dub_custom ?? '') === '') return fail('请选择视频配音')
+    const s = videoStep(req.state)
+    if (s.stepAnswer === 1000001) return fail(FREE_USE_MESSAGE, 1000001)
+    const pid = req.state.nextId++
+    s.lastDraft = { id: pid, platform: 'halvric', video_title: b.title }
+    return ok({ pid }, '保存成功')
+  })
+  route('POST', '/api/videoHv/searchSplitImg', (req) => {
+    const b = req.body
+    const keyword = String(b.keyword ?? '')
+    if (keyword === '') return fail('请输入要查找的内容')
+    if (String(b.pid ?? '') === '' || String(b.img_id ?? '') === '') return fail('参数错误')
+    const seed = keywordSeed(keyword)
+    const all = Array.from(
+      { length: videoStep(req.state).searchTotal },
+      (_, i) => `${media(req, PICTURES[(seed + i) % PICTURES.length])}?k=${seed}&n=${i + 1}`,
+    )
+    const { start, end } = paging(b)
+    return ok({ items: all.slice(start, end), total: all.length })
+  })
+}

@@ -117,48 +117,6 @@ function pageOf<T>(rows: T[], f: Record<string, unknown>, sizeField: 'size' | 'p
   return { items: rows.slice((page - 1) * size, page * size), total: rows.length }
 }
 
-route('GET', '/api/video/getMyVideoParamsV2', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const f = fields(req)
-  const platform = String(f.platform ?? '')
-  const status = String(f.status ?? '')
-  const split = Number(f.is_auto_split)
-  const rows = worksOf(req.state, user.user_id).filter(
-    (w) =>
-      (platform === '' || w.platform === platform) &&
-      (status === '' || String(w.status) === status) &&
-      (split === -1 || w.is_auto_split === split),
-  )
-  const { items, total } = pageOf(rows, f, 'size')
-  return ok({
-    items: items.map((w) => ({
-      id: w.id,
-      work_id: w.work_id,
-      status: w.status,
-      is_auto_video: w.is_auto_video,
-      platform: w.platform,
-      img_url: whole(req, w.cover),
-      video_url: whole(req, w.video),
-      text: w.text,
-      scale: w.scale,
-    })),
-    total,
-  })
-})
-
-route('POST', '/api/video/deleteMyWork', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const id = String(req.body.id ?? '')
-  const mine = worksOf(req.state, user.user_id)
-  const work = mine.find((w) => String(w.work_id) === id)
-  if (!work) return fail('作品不存在')
-  const { works } = videoWorks(req.state)
-  works.splice(works.indexOf(work), 1)
-  return ok(null, '删除成功')
-})
-
 // ---------------------------------------------------------------- feature groups
 
 const GROUPS: [string, string[]][] = [
@@ -187,10 +145,6 @@ const TAG_GROUPS = GROUPS.map(([title, tags], g) => ({
 }))
 const TAGS = new Map(TAG_GROUPS.flatMap((g) => g.tag_list.map((t) => [t.id, t] as const)))
 
-route('POST', '/api/VideoV2/characterTagList', (req) =>
-  ok(pageOf(TAG_GROUPS, req.body, 'pageSize')),
-)
-
 // ---------------------------------------------------------------- roles
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -201,71 +155,114 @@ function roleOf(req: ApiRequest, userId: number, id: unknown): RoleRow | undefin
   )
 }
 
-route('POST', '/api/VideoV2/addVideoLora', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const b = req.body
-  const name = text(b.lora_name)
-  if (name === '') return fail('角色名称不能为空')
-  if (name.length > 15) return fail('角色名称不能超过15个字')
-  const ids = text(b.tag_ids)
-    .split(',')
-    .filter((s) => s !== '')
-  if (ids.length === 0 || ids.some((id) => !TAGS.has(Number(id)))) return fail('人物特征有误')
-  const custom = text(b.custom_tag)
-  if (custom.length > 300) return fail('补充信息不能超过300个字')
-  const fieldsOf = {
-    lora_name: name,
-    lora_alias_name: text(b.lora_alias_name),
-    tag_ids: ids.join(','),
-    custom_tag: custom,
-    lora_mode_id: Number(b.lora_mode_id) || 0,
-  }
-  if (b.id !== undefined && text(b.id) !== '') {
-    const role = roleOf(req, user.user_id, b.id)
-    if (!role) return fail('角色不存在')
-    Object.assign(role, fieldsOf)
-    return ok({ id: role.id }, '保存成功')
-  }
-  const role: RoleRow = { id: req.state.nextId++, user_id: user.user_id, ...fieldsOf }
-  videoWorks(req.state).roles.unshift(role)
-  return ok({ id: role.id }, '保存成功')
-})
-
-route('GET', '/api/VideoV2/getVideoLoraInfo', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const role = roleOf(req, user.user_id, req.query.id)
-  if (!role) return fail('角色不存在')
-  const tagList = role.tag_ids
-    .split(',')
-    .map((id) => TAGS.get(Number(id)))
-    .filter((t): t is Tag => !!t)
-  return ok({ ...role, user_id: undefined, tag_list: tagList })
-})
-
-route('POST', '/api/VideoV2/deleteVideoLora', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const role = roleOf(req, user.user_id, req.body.id)
-  if (!role) return fail('角色不存在')
-  const roles = videoWorks(req.state).roles
-  roles.splice(roles.indexOf(role), 1)
-  return ok(null, '删除成功')
-})
-
-route('POST', '/api/VideoV2/getVideoLoraList', (req) => {
-  const user = userOf(req)
-  if (!user) return fail('请先登录')
-  const mine = videoWorks(req.state).roles.filter((r) => r.user_id === user.user_id)
-  const { items, total } = pageOf(mine, req.body, 'pageSize')
-  return ok({
-    items: items.map((r) => ({
-      id: r.id,
-      lora_name: r.lora_name,
-      lora_alias_name: r.lora_alias_name,
-      videoWorkCount: 0,
-    })),
-    total,
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('GET', '/api/video/getMyVideoParamsV2', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const f = fields(req)
+    const platform = String(f.platform ?? '')
+    const status = String(f.status ?? '')
+    const split = Number(f.is_auto_split)
+    const rows = worksOf(req.state, user.user_id).filter(
+      (w) =>
+        (platform === '' || w.platform === platform) &&
+        (status === '' || String(w.status) === status) &&
+        (split === -1 || w.is_auto_split === split),
+    )
+    const { items, total } = pageOf(rows, f, 'size')
+    return ok({
+      items: items.map((w) => ({
+        id: w.id,
+        work_id: w.work_id,
+        status: w.status,
+        is_auto_video: w.is_auto_video,
+        platform: w.platform,
+        img_url: whole(req, w.cover),
+        video_url: whole(req, w.video),
+        text: w.text,
+        scale: w.scale,
+      })),
+      total,
+    })
   })
-})
+  route('POST', '/api/video/deleteMyWork', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const id = String(req.body.id ?? '')
+    const mine = worksOf(req.state, user.user_id)
+    const work = mine.find((w) => String(w.work_id) === id)
+    if (!work) return fail('作品不存在')
+    const { works } = videoWorks(req.state)
+    works.splice(works.indexOf(work), 1)
+    return ok(null, '删除成功')
+  })
+  route('POST', '/api/VideoV2/characterTagList', (req) =>
+    ok(pageOf(TAG_GROUPS, req.body, 'pageSize')),
+  )
+  route('POST', '/api/VideoV2/addVideoLora', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const b = req.body
+    const name = text(b.lora_name)
+    if (name === '') return fail('角色名称不能为空')
+    if (name.length > 15) return fail('角色名称不能超过15个字')
+    const ids = text(b.tag_ids)
+      .split(',')
+      .filter((s) => s !== '')
+    if (ids.length === 0 || ids.some((id) => !TAGS.has(Number(id)))) return fail('人物特征有误')
+    const custom = text(b.custom_tag)
+    if (custom.length > 300) return fail('补充信息不能超过300个字')
+    const fieldsOf = {
+      lora_name: name,
+      lora_alias_name: text(b.lora_alias_name),
+      tag_ids: ids.join(','),
+      custom_tag: custom,
+      lora_mode_id: Number(b.lora_mode_id) || 0,
+    }
+    if (b.id !== undefined && text(b.id) !== '') {
+      const role = roleOf(req, user.user_id, b.id)
+      if (!role) return fail('角色不存在')
+      Object.assign(role, fieldsOf)
+      return ok({ id: role.id }, '保存成功')
+    }
+    const role: RoleRow = { id: req.state.nextId++, user_id: user.user_id, ...fieldsOf }
+    videoWorks(req.state).roles.unshift(role)
+    return ok({ id: role.id }, '保存成功')
+  })
+  route('GET', '/api/VideoV2/getVideoLoraInfo', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const role = roleOf(req, user.user_id, req.query.id)
+    if (!role) return fail('角色不存在')
+    const tagList = role.tag_ids
+      .split(',')
+      .map((id) => TAGS.get(Number(id)))
+      .filter((t): t is Tag => !!t)
+    return ok({ ...role, user_id: undefined, tag_list: tagList })
+  })
+  route('POST', '/api/VideoV2/deleteVideoLora', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const role = roleOf(req, user.user_id, req.body.id)
+    if (!role) return fail('角色不存在')
+    const roles = videoWorks(req.state).roles
+    roles.splice(roles.indexOf(role), 1)
+    return ok(null, '删除成功')
+  })
+  route('POST', '/api/VideoV2/getVideoLoraList', (req) => {
+    const user = userOf(req)
+    if (!user) return fail('请先登录')
+    const mine = videoWorks(req.state).roles.filter((r) => r.user_id === user.user_id)
+    const { items, total } = pageOf(mine, req.body, 'pageSize')
+    return ok({
+      items: items.map((r) => ({
+        id: r.id,
+        lora_name: r.lora_name,
+        lora_alias_name: r.lora_alias_name,
+        videoWorkCount: 0,
+      })),
+      total,
+    })
+  })
+}

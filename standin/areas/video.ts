@@ -51,16 +51,6 @@ function markWords(text: string): { labels: string[]; marked: string } {
   return { labels: [...new Set(found.map((w) => w.label))], marked }
 }
 
-route('POST', '/api/risk/textRisk', (req) => {
-  const content = String(fields(req).content ?? '')
-  const mode = video(req.state).riskAnswer
-  if (mode === 'hostile')
-    return fail('存在违规内容', -1, { labelName: ['极限词'], markContent: HOSTILE_MARK })
-  const { labels, marked } = markWords(content)
-  if (labels.length === 0) return ok(null, '检测通过')
-  return fail('存在违规内容', -1, { labelName: labels, markContent: marked })
-})
-
 const STYLE_TITLES =
   '写实 动漫 水彩 油画 素描 国风 赛博朋克 像素 剪纸 水墨 漫画 3D卡通 复古 极简 蒸汽波 童话 科幻 黏土 版画 浮世绘 彩铅 霓虹 胶片 插画 低多边形 波普 手绘 梦幻 暗黑 清新'.split(
     ' ',
@@ -83,29 +73,39 @@ function pageOf(f: Record<string, unknown>) {
   return { start: (page - 1) * size, end: page * size }
 }
 
-route('GET', '/api/VideoV2/screenStyleList', (req) => {
-  const { start, end } = pageOf(fields(req))
-  const items = STYLE_TITLES.map((title, i) => ({
-    id: i + 1,
-    title,
-    url: `${origin(req.headers)}${mediaUrl(COVERS[i % COVERS.length])}`,
-  }))
-  return ok({ items: items.slice(start, end), total: items.length })
-})
-
-route('GET', '/api/VideoV2/bgmList', (req) => {
-  const { start, end } = pageOf(fields(req))
-  const items = MUSIC_TITLES.map((title, i) => ({
-    id: 301 + i,
-    title,
-    url: `${origin(req.headers)}${mediaUrl(TUNES[i % TUNES.length])}`,
-  }))
-  return ok({ items: items.slice(start, end), total: items.length })
-})
-
-route('POST', '/api/videoHv/textAutoVideo', (req) => {
-  const body = fields(req)
-  if (typeof body.text !== 'string' || body.text.trim() === '') return fail('文案不能为空')
-  if (video(req.state).videoAnswer === 1002) return fail('免费次数已用完，开通会员继续生成', 1002)
-  return ok({ id: req.state.nextId++ }, '提交成功')
-})
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  route('POST', '/api/risk/textRisk', (req) => {
+    const content = String(fields(req).content ?? '')
+    const mode = video(req.state).riskAnswer
+    if (mode === 'hostile')
+      return fail('存在违规内容', -1, { labelName: ['极限词'], markContent: HOSTILE_MARK })
+    const { labels, marked } = markWords(content)
+    if (labels.length === 0) return ok(null, '检测通过')
+    return fail('存在违规内容', -1, { labelName: labels, markContent: marked })
+  })
+  route('GET', '/api/VideoV2/screenStyleList', (req) => {
+    const { start, end } = pageOf(fields(req))
+    const items = STYLE_TITLES.map((title, i) => ({
+      id: i + 1,
+      title,
+      url: `${origin(req.headers)}${mediaUrl(COVERS[i % COVERS.length])}`,
+    }))
+    return ok({ items: items.slice(start, end), total: items.length })
+  })
+  route('GET', '/api/VideoV2/bgmList', (req) => {
+    const { start, end } = pageOf(fields(req))
+    const items = MUSIC_TITLES.map((title, i) => ({
+      id: 301 + i,
+      title,
+      url: `${origin(req.headers)}${mediaUrl(TUNES[i % TUNES.length])}`,
+    }))
+    return ok({ items: items.slice(start, end), total: items.length })
+  })
+  route('POST', '/api/videoHv/textAutoVideo', (req) => {
+    const body = fields(req)
+    if (typeof body.text !== 'string' || body.text.trim() === '') return fail('文案不能为空')
+    if (video(req.state).videoAnswer === 1002) return fail('免费次数已用完，开通会员继续生成', 1002)
+    return ok({ id: req.state.nextId++ }, '提交成功')
+  })
+}

@@ -130,8 +130,6 @@ export const AGREEMENT_DOCUMENT = `<!doctype html>
 <p>三、如有疑问请联系客服。</p>
 </body></html>`
 
-serveDocument(AGREEMENT_PATH, AGREEMENT_DOCUMENT)
-
 export const PURCHASE_NOTICE =
   '1. 会员为虚拟商品，购买后不支持退款。\n2. 会员权益在支付成功后立即生效。\n3. 如遇支付问题请联系客服。'
 
@@ -178,73 +176,71 @@ function makeMember(req: ApiRequest) {
   if (u) u.is_vip = 1
 }
 
-route('POST', '/api/vip/isvip', (req) => ok({ is_vip: userOf(req)?.is_vip ?? 0 }))
-
-route('GET', '/api/vip/happys', (req) => {
-  return ok({ items: packages(req.state), pays: vip(req.state).pays })
-})
-
-route('GET', '/api/vip/page', (req) => {
-  const o = origin(req)
-  return ok({
-    user: { protocol_url: `${o}${AGREEMENT_PATH}`, inform: PURCHASE_NOTICE },
-    head: { bg2: `${o}${mediaUrl('poster-1.jpg')}` },
+/** Adds this area's routes to the stand-in (once, from the list in ./index). */
+export function register(): void {
+  serveDocument(AGREEMENT_PATH, AGREEMENT_DOCUMENT)
+  route('POST', '/api/vip/isvip', (req) => ok({ is_vip: userOf(req)?.is_vip ?? 0 }))
+  route('GET', '/api/vip/happys', (req) => {
+    return ok({ items: packages(req.state), pays: vip(req.state).pays })
   })
-})
-
-route('POST', '/api/vip/order', (req) => {
-  const v = vip(req.state)
-  const body = fields(req)
-  const pkg = packages(req.state).find((p) => String(p.id) === String(body.config_id))
-  if (!pkg) return fail('套餐不存在')
-  const pay = String(body.pay ?? '')
-  const receipt = String(body.receipt_data ?? '')
-  const id = `VO${req.state.nextId++}`
-  let info: Record<string, unknown>
-  if (pay === 'wxpay')
-    info = {
-      appid: 'wx-standin',
-      partnerid: '1900000001',
-      prepayid: `wx-${id}`,
-      package: 'Sign=WXPay',
-      noncestr: 'standin',
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: 'standin-sign',
-    }
-  else if (pay === 'alipay')
-    info = { orderInfo: `app_id=standin&out_trade_no=${id}&total_amount=${pkg.money}` }
-  else if (pay === 'apple') {
-    if (!receipt) return fail('缺少购买凭证')
-    info = {}
-  } else return fail('不支持的支付方式')
-  v.orders.push({
-    id,
-    pay,
-    config_id: String(body.config_id),
-    receipt_data: receipt,
-    before_pay_has_view_other_page: body.before_pay_has_view_other_page,
+  route('GET', '/api/vip/page', (req) => {
+    const o = origin(req)
+    return ok({
+      user: { protocol_url: `${o}${AGREEMENT_PATH}`, inform: PURCHASE_NOTICE },
+      head: { bg2: `${o}${mediaUrl('poster-1.jpg')}` },
+    })
   })
-  return ok({ id, info })
-})
-
-route('GET', '/api/vip/query', (req) => {
-  const v = vip(req.state)
-  const id = String(fields(req).id ?? '')
-  if (!v.orders.some((o) => o.id === id)) return fail('订单不存在')
-  if (v.queryStatus !== 200)
-    return fail('订单未支付', v.queryStatus, v.queryData ? { id, order_status: 0 } : null)
-  if (!v.queryData) return ok(null)
-  makeMember(req)
-  return ok({ id, order_status: 1 })
-})
-
-route('POST', '/api/vip/iosRepair', (req) => {
-  if (!fields(req).receipt_data) return fail('缺少购买凭证')
-  makeMember(req)
-  return ok(null, '恢复成功')
-})
-
-route('GET', '/api/vip/risehappys', () => ok({ items: [] }))
-route('POST', '/api/vip/riseorder', () => fail('暂无升级套餐'))
-route('POST', '/api/vip/getRightsByType', () => ok({ is_test: 0, free_count: 3 }))
-route('GET', '/api/vip/firstHappy', () => ok(FIRST_OFFER))
+  route('POST', '/api/vip/order', (req) => {
+    const v = vip(req.state)
+    const body = fields(req)
+    const pkg = packages(req.state).find((p) => String(p.id) === String(body.config_id))
+    if (!pkg) return fail('套餐不存在')
+    const pay = String(body.pay ?? '')
+    const receipt = String(body.receipt_data ?? '')
+    const id = `VO${req.state.nextId++}`
+    let info: Record<string, unknown>
+    if (pay === 'wxpay')
+      info = {
+        appid: 'wx-standin',
+        partnerid: '1900000001',
+        prepayid: `wx-${id}`,
+        package: 'Sign=WXPay',
+        noncestr: 'standin',
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        sign: 'standin-sign',
+      }
+    else if (pay === 'alipay')
+      info = { orderInfo: `app_id=standin&out_trade_no=${id}&total_amount=${pkg.money}` }
+    else if (pay === 'apple') {
+      if (!receipt) return fail('缺少购买凭证')
+      info = {}
+    } else return fail('不支持的支付方式')
+    v.orders.push({
+      id,
+      pay,
+      config_id: String(body.config_id),
+      receipt_data: receipt,
+      before_pay_has_view_other_page: body.before_pay_has_view_other_page,
+    })
+    return ok({ id, info })
+  })
+  route('GET', '/api/vip/query', (req) => {
+    const v = vip(req.state)
+    const id = String(fields(req).id ?? '')
+    if (!v.orders.some((o) => o.id === id)) return fail('订单不存在')
+    if (v.queryStatus !== 200)
+      return fail('订单未支付', v.queryStatus, v.queryData ? { id, order_status: 0 } : null)
+    if (!v.queryData) return ok(null)
+    makeMember(req)
+    return ok({ id, order_status: 1 })
+  })
+  route('POST', '/api/vip/iosRepair', (req) => {
+    if (!fields(req).receipt_data) return fail('缺少购买凭证')
+    makeMember(req)
+    return ok(null, '恢复成功')
+  })
+  route('GET', '/api/vip/risehappys', () => ok({ items: [] }))
+  route('POST', '/api/vip/riseorder', () => fail('暂无升级套餐'))
+  route('POST', '/api/vip/getRightsByType', () => ok({ is_test: 0, free_count: 3 }))
+  route('GET', '/api/vip/firstHappy', () => ok(FIRST_OFFER))
+}

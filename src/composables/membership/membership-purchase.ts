@@ -6,7 +6,7 @@
 // what each step shows through the hooks.
 //
 //   const purchase = useMembershipPurchase({ …hooks })
-//   <button @click="purchase.getpayment(payState, happyData)">立即解锁</button>
+//   <button @click="purchase.getpayment(payState, selectedPackage)">立即解锁</button>
 import type { Ref } from 'vue'
 import { hideLoading, platform, showLoading, useTimers } from '@/platform'
 import type { AppleTransaction } from '@/platform/payment'
@@ -39,7 +39,7 @@ const QUERYING = '查询中,请稍等...'
 export interface PurchaseHooks {
   /** the page runs in "payment" mode: the store's `PaymentRequest` is kept as it is */
   paymentMode(): boolean
-  /** the selected card's package (`happyData`) and index (`happyNum`) */
+  /** the selected card's package (`selectedPackage`) and index (`selectedCardIndex`) */
   selected(): MemberPackage | null
   selectedIndex(): number
   /** write each host result code (alone) to the debug log */

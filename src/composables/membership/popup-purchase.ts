@@ -8,7 +8,7 @@
 // at a time: from the tap until the purchase ends, further taps do nothing.
 //
 //   const purchase = usePopupPurchase({ …hooks })
-//   <button @click="purchase.getpayment(payState, happyData?.id)">立即解锁</button>
+//   <button @click="purchase.getpayment(payState, selectedPackage?.id)">立即解锁</button>
 import type { Ref } from 'vue'
 import { hideLoading, platform, showLoading, useTimers, relaunch } from '@/platform'
 import type { AppleTransaction, PaymentProvider } from '@/platform/payment'
@@ -26,7 +26,7 @@ const PROCESSING = '处理中,请稍等...'
 const AFTER_FAILURE_MS = 2000
 
 export interface PopupPurchaseHooks {
-  /** the package to buy (`happyData`) and its card (`happyNum`) */
+  /** the package to buy (`selectedPackage`) and its card (`selectedCardIndex`) */
   selected(): MemberPackage | null
   selectedIndex(): number
   closeAgreement(): void

@@ -65,7 +65,12 @@ const raised = (w: ReturnType<typeof setup>['w']) => EVENTS.filter((e) => w.emit
 
 describe('chat-nav modes', () => {
   it.each(modes)('$navType: centre, right-hand item and back arrow', async (c) => {
-    const { w, back } = setup({ navType: c.navType, title: '作品详情', rtitle: '生成记录' })
+    const { w, back } = setup({
+      navType: c.navType,
+      title: '作品详情',
+      rtitle: '生成记录',
+      ...(c.strip ? { tabs: c.strip } : {}),
+    })
     await flushPromises()
 
     // centre: the title, or the strip with the mode's list and width (and then no title)
@@ -129,7 +134,7 @@ describe('chat-nav modes', () => {
 
 describe('chat-nav tab strip', () => {
   it('a tab change stores the index and raises tabs with it', async () => {
-    const { w } = setup({ navType: 'tabs4' })
+    const { w } = setup({ navType: 'tabs4', tabs: ['图片', '视频', '音频'] })
     await flushPromises()
     const tabs = w.findAll('.van-tab')
     expect(tabs[0].classes()).toContain('van-tab--active')
@@ -140,7 +145,7 @@ describe('chat-nav tab strip', () => {
   })
 
   it('tabs7 shows "更新会话" exactly while the second tab is selected', async () => {
-    const { w } = setup({ navType: 'tabs7' })
+    const { w } = setup({ navType: 'tabs7', tabs: ['创作助手', '智能问答'] })
     await flushPromises()
     expect(w.find('.chat-nav__update').exists()).toBe(false)
     await w.findAll('.van-tab')[1].trigger('click')
@@ -151,6 +156,24 @@ describe('chat-nav tab strip', () => {
     await w.findAll('.van-tab')[0].trigger('click')
     expect(w.find('.chat-nav__update').exists()).toBe(false)
     expect(w.emitted('tabs')).toEqual([[1], [0]])
+  })
+})
+
+describe('chat-nav right-hand slot', () => {
+  it("stands in for the mode's item and follows the selected tab", async () => {
+    const tp = createTestPlatform()
+    installStore(tp.storage)
+    const w = mount(ChatNav, {
+      props: { navType: 'tabs3', tabs: ['已完成', '生成中'], rtitle: '生成记录' },
+      slots: {
+        right: '<template #right="{ current }"><i class="own">tab {{ current }}</i></template>',
+      },
+    })
+    await flushPromises()
+    expect(w.find('.chat-nav__right').text()).toBe('tab 0')
+    expect(w.find('.chat-nav__rtext').exists()).toBe(false)
+    await w.findAll('.van-tab')[1].trigger('click')
+    expect(w.find('.chat-nav__right .own').text()).toBe('tab 1')
   })
 })
 

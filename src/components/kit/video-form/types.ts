@@ -24,3 +24,11 @@ export interface VoiceRow {
   url?: string
   [k: string]: unknown
 }
+
+/** A video ratio as the ratio chips draw it: its caption, and in the picture look its two
+ * pictures (not chosen, chosen). */
+export interface RatioChip {
+  scale: string
+  unselect?: string
+  selected?: string
+}

@@ -57,14 +57,14 @@ const hasLevel = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function usePaymentPopup(o: PaymentPopupOptions) {
   const isIos = platform().system.info().platform === 'ios'
-  const happylist = ref<MemberPackage[]>([])
+  const memberPackages = ref<MemberPackage[]>([])
   const pays = ref<PayWays>({})
   const payState = ref<'wxpay' | 'alipay'>('wxpay')
   /** the highlighted card (-1 none) */
   const tabTopCurrent = ref(-1)
   /** the card to buy and its package */
-  const happyNum = ref(0)
-  const happyData = shallowRef<MemberPackage | null>(null)
+  const selectedCardIndex = ref(0)
+  const selectedPackage = shallowRef<MemberPackage | null>(null)
   /** the highlighted rights column (-1 none) */
   const selectTapIndex = ref(-1)
   const getTabTap = createTabTap()
@@ -75,19 +75,19 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
   const sheet = useAgreementSheet()
   let startTime = now()
 
-  const sources = () => ({ packages: happylist.value, columns: rightsTitle.value })
+  const sources = () => ({ packages: memberPackages.value, columns: rightsTitle.value })
   const report = (tag: string) => reportPageView(tag, startTime)
   const stripAt = (index: number) => Math.max(0, itemWidth.value * (index - 1))
 
   const packageReply = useRequest(apiConfig.userHappys, {
     onSuccess(data) {
       const { items: list, pays: ways } = readPackagesData(data)
-      happylist.value = list
+      memberPackages.value = list
       pays.value = ways
       // the highlight takes the first package of the default tier, the purchase the last
       const hasDefault = list.some((p) => looseEquals(p.vip_level, DEFAULT_LEVEL))
       tabTopCurrent.value = hasDefault ? highlightIndex(list) : -1
-      happyData.value = hasDefault ? list[defaultPackageIndex(list)] : null
+      selectedPackage.value = hasDefault ? list[defaultPackageIndex(list)] : null
       // (the Apple channel needs no product ids: the payment service gives it when it is used)
       selectTapIndex.value = getTabTap(DEFAULT_LEVEL, 't', sources())
     },
@@ -101,8 +101,8 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
   })
 
   const purchase = usePopupPurchase({
-    selected: () => happyData.value,
-    selectedIndex: () => happyNum.value,
+    selected: () => selectedPackage.value,
+    selectedIndex: () => selectedCardIndex.value,
     closeAgreement: () => sheet.close(),
     reloadPageInfo: () => void pageInfo.run(),
     report,
@@ -122,8 +122,8 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
     tabTopCurrent.value = index
     if (hasLevel(pkg.vip_level)) selectTapIndex.value = getTabTap(pkg.vip_level, 't', sources())
     scrollLeft.value = stripAt(index)
-    happyNum.value = index
-    happyData.value = pkg
+    selectedCardIndex.value = index
+    selectedPackage.value = pkg
     report(pkg.page_path)
   }
 
@@ -145,11 +145,11 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
   }
 
   function getpayment() {
-    void purchase.getpayment(payState.value, happyData.value?.id)
+    void purchase.getpayment(payState.value, selectedPackage.value?.id)
   }
 
   const cards = computed<StripCard[]>(() =>
-    happylist.value.map((pkg, i) => {
+    memberPackages.value.map((pkg, i) => {
       const t = cardTexts(pkg, 'plain')
       const known = [1, 2, 3].some((n) => looseEquals(pkg.vip_list_style, n))
       return {
@@ -159,7 +159,7 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
         gift: `送：${pkg.integral}积分`,
         note: known ? t.note : `￥${pkg.money}`,
         active: i === tabTopCurrent.value,
-        badge: mostBoughtShown(pkg, i, happyNum.value),
+        badge: mostBoughtShown(pkg, i, selectedCardIndex.value),
       }
     }),
   )
@@ -169,13 +169,13 @@ export function usePaymentPopup(o: PaymentPopupOptions) {
 
   return {
     isIos,
-    happylist,
+    memberPackages,
     pays,
     payWays,
     payState,
     tabTopCurrent,
-    happyNum,
-    happyData,
+    selectedCardIndex,
+    selectedPackage,
     selectTapIndex,
     rightsTitle,
     rightsData,
