@@ -29,8 +29,8 @@ import {
   composeRoutes,
   composeRows,
 } from '@/test-support/broadcast'
-import freeUsePopup from '@/components/free-use/free-use-popup.vue'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import freeUsePopup from '@/components/kit/free-use/free-use-popup.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const HOME = '/pages/home/home'
 const TEN = '一二三四五六七八九十'
