@@ -307,7 +307,8 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-/** A recorder that records nothing: `stop()` reports `filePath` in a microtask. */
+/** A recorder that records nothing: `stop()` reports `filePath` in a microtask; a start with a
+ * `duration` stops by itself that many ms later on the clock it is given. */
 export class FakeRecorder implements Recorder {
   readonly starts: RecorderStartOptions[] = []
   stops = 0
@@ -317,14 +318,19 @@ export class FakeRecorder implements Recorder {
   filePath = RECORDING_PATH
   private readonly stopped = new Listeners<RecorderStopResult>()
   private readonly errors = new Listeners<RecorderError>()
-  start(o: RecorderStartOptions) {
+  private limit: unknown
+  constructor(private readonly clock: Clock = globalClock) {}
+  start(o: RecorderStartOptions = {}) {
     if (this.destroyed || this.recording) return
     this.starts.push(o)
     this.recording = true
+    if (o.duration && o.duration > 0)
+      this.limit = this.clock.setTimeout(() => this.stop(), o.duration)
   }
   stop() {
     if (!this.recording) return
     this.recording = false
+    this.clock.clearTimeout(this.limit)
     this.stops += 1
     const tempFilePath = this.filePath
     void Promise.resolve().then(() => {
@@ -334,6 +340,7 @@ export class FakeRecorder implements Recorder {
   /** The recording fails (say the microphone was refused). */
   fail(errMsg = 'start:fail NotAllowedError') {
     this.recording = false
+    this.clock.clearTimeout(this.limit)
     this.errors.emit({ errMsg })
   }
   onStop(cb: (r: RecorderStopResult) => void) {
@@ -345,6 +352,7 @@ export class FakeRecorder implements Recorder {
   destroy() {
     this.destroyed = true
     this.recording = false
+    this.clock.clearTimeout(this.limit)
     this.stopped.clear()
     this.errors.clear()
   }
@@ -721,7 +729,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     // recorder and native runtime
     recorder: {
       create() {
-        const r = new FakeRecorder()
+        const r = new FakeRecorder(clock)
         recorders.push(r)
         return r
       },
