@@ -61,10 +61,7 @@ describe('stand-in broadcasts', () => {
     expect((await api('POST', '/api/photoSpeak/createPhotoSpeak', fields)).status).toBe(status)
   })
 
-  it.each([
-    [4, 4],
-    [5, 5],
-  ] as const)(
+  it.each([4, 5] as const)(
     'a new broadcast generates and ends in status %s after the set loads',
     async (end) => {
       standin.state().broadcast = { ...broadcast(standin.state()), loadsToEnd: 2, endStatus: end }

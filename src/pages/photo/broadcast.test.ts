@@ -138,9 +138,12 @@ describe('the compose page opens', () => {
       'https://cdn.example/n.png',
     ],
     ['another type', '?type=1', TEMPLATE, ''],
-  ])('takes the picture of %s and sends it', async (_n, query, photoinfo, url) => {
+  ])('takes the picture of %s, previews and sends it', async (_n, query, photoinfo, url) => {
     await open({ query, store: { photoinfo } })
     expect(page().querySelector('.broadcast__img')?.getAttribute('src') ?? '').toBe(url)
+    await tap(page().querySelector('.broadcast__picture')!)
+    expect(dialog('图片预览')?.querySelector('img')?.getAttribute('src') ?? '').toBe(url)
+    if (url) await tap(dialog('图片预览')!)
     await ready()
     await generate()
     await flush(4)
