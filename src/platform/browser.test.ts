@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPlatform } from './browser'
 
 describe('the browser platform', () => {
@@ -25,5 +25,63 @@ describe('the orientation lock', () => {
     expect(tp.runtime.orientationLocks).toEqual(['portrait-primary'])
     const { browserRuntime } = await import('./native-runtime')
     expect(() => browserRuntime.lockPortrait('portrait-primary')).not.toThrow()
+  })
+})
+
+describe('the upload', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("posts a runtime file's own bytes, never asking the page's server for its path", async () => {
+    const { saveLocalFile } = await import('./native-runtime')
+    const path = saveLocalFile(new Blob([new Uint8Array([82, 73, 70, 70, 1, 2])]), 'wav')
+    const asked: { url: string; body: unknown }[] = []
+    vi.stubGlobal('fetch', (url: string, init?: { body?: unknown }) => {
+      asked.push({ url, body: init?.body })
+      return Promise.resolve(new Response('', { status: 200 }))
+    })
+    const p = createBrowserPlatform({
+      pages: [],
+      home: '/',
+      appName: 'Zorvane AI',
+      versionName: '3.6.3',
+      loadingDelay: 200,
+      loadTimeout: 60000,
+    })
+    const answer = await p.net.upload({
+      url: 'https://oss.example/',
+      file: path,
+      name: 'file',
+      formData: { key: 'own/audio/1' },
+      timeout: 60000,
+    })
+    expect(answer.statusCode).toBe(200)
+    expect(asked.map((a) => a.url)).toEqual(['https://oss.example/'])
+    const form = asked[0].body as FormData
+    expect(form.get('key')).toBe('own/audio/1')
+    const file = form.get('file') as File
+    expect(file.name).toBe(path.split('/').pop())
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([82, 73, 70, 70, 1, 2])
+  })
+
+  it('a runtime file it no longer holds fails the upload without posting', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    const p = createBrowserPlatform({
+      pages: [],
+      home: '/',
+      appName: 'Zorvane AI',
+      versionName: '3.6.3',
+      loadingDelay: 200,
+      loadTimeout: 60000,
+    })
+    await expect(
+      p.net.upload({
+        url: 'https://oss.example/',
+        file: '_doc/recorder/none.wav',
+        name: 'file',
+        timeout: 60000,
+      }),
+    ).rejects.toMatchObject({ errMsg: 'uploadFile:fail network error' })
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

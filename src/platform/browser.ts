@@ -59,8 +59,17 @@ export interface BrowserPlatform extends Platform {
   start(): Promise<void>
 }
 
+/** A path of the native runtime's own files (a recording), which no address reaches. */
+const RUNTIME_FILE = /^_doc\//
+
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
+  if (RUNTIME_FILE.test(file)) {
+    const { localFileBlob } = await import('./native-runtime')
+    const kept = localFileBlob(file)
+    if (!kept) throw new Error(`no file at ${file}`)
+    return kept
+  }
   const res = await fetch(file)
   return res.blob()
 }

@@ -45,6 +45,14 @@ export function saveLocalFile(blob: Blob, extension: string): string {
   return path
 }
 
+/** The runtime file at `path` as a file named after its last segment; undefined when there is
+ * none (the runtime keeps the last few only). */
+export function localFileBlob(path: string): File | undefined {
+  const f = files.get(path)
+  if (!f) return undefined
+  return new File([f.blob], path.split('/').pop() ?? 'file', { type: f.blob.type })
+}
+
 function randomId(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)

@@ -1,7 +1,7 @@
 // The browser recorder over stand-ins of getUserMedia and the audio context, the PCM it writes,
 // and the browser runtime that hands its files back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserRecorder, pcm16le, type RecorderStopResult } from './recorder'
+import { browserRecorder, pcm16le, wav16, type RecorderStopResult } from './recorder'
 import { browserRuntime } from './native-runtime'
 
 const int16s = (bytes: Uint8Array) =>
@@ -179,6 +179,98 @@ describe('the browser recorder', () => {
     const { r, errors } = recorderWithLog()
     r.start({ format: 'PCM', sampleRate: 16000 })
     expect(errors).toEqual(['start:fail no microphone'])
+  })
+})
+
+/** The bytes of a runtime file, through the runtime's own reader. */
+async function fileBytes(path: string): Promise<Uint8Array> {
+  const url = await browserRuntime.localFileReader(await browserRuntime.resolveLocalFile(path))
+  return Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0))
+}
+
+describe('the recorder by default and at its longest', () => {
+  it('writes a WAVE file: its header names 16-bit PCM, one channel, the rate and the length', async () => {
+    const { r, stops } = recorderWithLog()
+    r.start()
+    permission.resolve()
+    await Promise.resolve()
+    FakeContext.last!.feed([0.5, 0.5, 0.5, -0.25, -0.25, -0.25])
+    r.stop()
+    expect(stops[0].tempFilePath).toMatch(/^_doc\/recorder\/\d+\.wav$/)
+    const bytes = await fileBytes(stops[0].tempFilePath)
+    const view = new DataView(bytes.buffer)
+    const ascii = (at: number) => String.fromCharCode(...bytes.slice(at, at + 4))
+    expect([ascii(0), ascii(8), ascii(12), ascii(36)]).toEqual(['RIFF', 'WAVE', 'fmt ', 'data'])
+    expect({
+      riff: view.getUint32(4, true),
+      fmtSize: view.getUint32(16, true),
+      pcm: view.getUint16(20, true),
+      channels: view.getUint16(22, true),
+      rate: view.getUint32(24, true),
+      byteRate: view.getUint32(28, true),
+      frame: view.getUint16(32, true),
+      bits: view.getUint16(34, true),
+      data: view.getUint32(40, true),
+    }).toEqual({
+      riff: 36 + 4,
+      fmtSize: 16,
+      pcm: 1,
+      channels: 1,
+      rate: 16000,
+      byteRate: 32000,
+      frame: 2,
+      bits: 16,
+      data: 4,
+    })
+    expect(int16s(bytes.slice(44))).toEqual([16384, -8192])
+  })
+
+  it('wav16 puts the samples behind the header unchanged', () => {
+    const pcm = pcm16le(new Float32Array([0.25, -1]), 8000, 8000)
+    const out = wav16(pcm, 8000)
+    expect(out.length).toBe(48)
+    expect(new DataView(out.buffer).getUint32(24, true)).toBe(8000)
+    expect(int16s(out.slice(44))).toEqual([8192, -32768])
+  })
+
+  it('stops by itself at its longest and reports the file as a stop does', async () => {
+    vi.useFakeTimers()
+    try {
+      const { r, stops } = recorderWithLog()
+      r.start({ duration: 3000 })
+      permission.resolve()
+      await Promise.resolve()
+      vi.advanceTimersByTime(2999)
+      expect(stops).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+      expect(stops).toHaveLength(1)
+      expect(track.stopped).toBe(true)
+      // a stop after it reports nothing more
+      r.stop()
+      expect(stops).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a stop before the longest leaves no timer behind', async () => {
+    vi.useFakeTimers()
+    try {
+      const { r, stops } = recorderWithLog()
+      r.start({ duration: 3000 })
+      permission.resolve()
+      await Promise.resolve()
+      r.stop()
+      r.start({ duration: 10000 })
+      permission.resolve()
+      await Promise.resolve()
+      vi.advanceTimersByTime(3000)
+      expect(stops).toHaveLength(1)
+      vi.advanceTimersByTime(7000)
+      expect(stops).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -7,17 +7,25 @@
 //   recorder.onError(({ errMsg }) => ...)
 //   recorder.start({ format: 'PCM', sampleRate: 16000 })   // finger down
 //   recorder.stop()                                         // finger up: onStop follows
+//   recorder.start({ duration: 60000 })    // a playable WAV file, stopped by itself at 60 s
 //
-// The browser implementation records through getUserMedia and writes raw PCM: 16-bit signed
-// little-endian samples, one channel, at the sample rate asked for.
+// The browser implementation records through getUserMedia and writes 16-bit signed
+// little-endian samples, one channel, at the sample rate asked for: raw for "PCM", behind a
+// RIFF/WAVE header for "WAV".
 import { saveLocalFile } from './native-runtime'
 
 export interface RecorderStartOptions {
-  /** "PCM": raw 16-bit signed little-endian samples, one channel, no header */
-  format: 'PCM'
-  /** samples per second of the file (16000 for speech recognition) */
-  sampleRate: number
+  /** "PCM": raw 16-bit signed little-endian samples, one channel, no header; "WAV" (the
+   * default): the same samples behind a WAVE header, a file any player plays */
+  format?: 'PCM' | 'WAV'
+  /** samples per second of the file (default 16000, what speech recognition takes) */
+  sampleRate?: number
+  /** the longest recording in ms: at that length the recorder stops by itself and reports its
+   * file as a stop does (default none) */
+  duration?: number
 }
+
+const DEFAULT_RATE = 16000
 
 export interface RecorderStopResult {
   /** the recorded file, for `resolveLocalFile` */
@@ -32,7 +40,7 @@ export interface RecorderError {
 
 export interface Recorder {
   /** Starts a recording; ignored while one is under way. */
-  start(options: RecorderStartOptions): void
+  start(options?: RecorderStartOptions): void
   /** Ends the recording: its file is reported to `onStop`. Ignored when nothing is recorded; a
    * stop that comes while the microphone is still being opened ends the recording as soon as it
    * has started. */
@@ -99,6 +107,30 @@ export function pcm16le(
   return out
 }
 
+/** 16-bit PCM, one channel, at `rate`, behind the 44-byte RIFF/WAVE header that names it. */
+export function wav16(pcm: Uint8Array, rate: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(44 + pcm.length)
+  const view = new DataView(out.buffer)
+  const ascii = (at: number, s: string) => {
+    for (let i = 0; i < s.length; i++) out[at + i] = s.charCodeAt(i)
+  }
+  ascii(0, 'RIFF')
+  view.setUint32(4, 36 + pcm.length, true)
+  ascii(8, 'WAVE')
+  ascii(12, 'fmt ')
+  view.setUint32(16, 16, true)
+  view.setUint16(20, 1, true) // PCM
+  view.setUint16(22, 1, true) // one channel
+  view.setUint32(24, rate, true)
+  view.setUint32(28, rate * 2, true) // bytes per second
+  view.setUint16(32, 2, true) // bytes per frame
+  view.setUint16(34, 16, true) // bits per sample
+  ascii(36, 'data')
+  view.setUint32(40, pcm.length, true)
+  out.set(pcm, 44)
+  return out
+}
+
 // ------------------------------------------------------------------ the browser implementation
 
 type AudioContextClass = typeof AudioContext
@@ -123,14 +155,19 @@ class BrowserRecorder implements Recorder {
   private source: MediaStreamAudioSourceNode | null = null
   private node: ScriptProcessorNode | null = null
   private blocks: Float32Array[] = []
-  private rate = 16000
+  private rate = DEFAULT_RATE
+  private format: 'PCM' | 'WAV' = 'WAV'
+  private longest: number | undefined
+  private limitTimer: ReturnType<typeof setTimeout> | undefined
   private startedAt = 0
   private readonly stops = new Listeners<RecorderStopResult>()
   private readonly errors = new Listeners<RecorderError>()
 
-  start(o: RecorderStartOptions): void {
+  start(o: RecorderStartOptions = {}): void {
     if (this.destroyed || this.state !== 'idle') return
-    if (o.format !== 'PCM') return this.errors.emit({ errMsg: 'start:fail unsupported format' })
+    const format = o.format ?? 'WAV'
+    if (format !== 'PCM' && format !== 'WAV')
+      return this.errors.emit({ errMsg: 'start:fail unsupported format' })
     const media = globalThis.navigator?.mediaDevices
     const Context = audioContextClass()
     if (!media?.getUserMedia || !Context)
@@ -138,7 +175,9 @@ class BrowserRecorder implements Recorder {
     this.state = 'starting'
     this.stopWanted = false
     this.blocks = []
-    this.rate = o.sampleRate
+    this.rate = o.sampleRate ?? DEFAULT_RATE
+    this.format = format
+    this.longest = o.duration && o.duration > 0 ? o.duration : undefined
     media
       .getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } })
       .then(
@@ -170,6 +209,7 @@ class BrowserRecorder implements Recorder {
     this.node.connect(context.destination)
     this.state = 'recording'
     this.startedAt = Date.now()
+    if (this.longest !== undefined) this.limitTimer = setTimeout(() => this.stop(), this.longest)
     if (this.stopWanted) this.stop()
   }
 
@@ -190,13 +230,18 @@ class BrowserRecorder implements Recorder {
       at += b.length
     }
     this.blocks = []
-    const bytes = pcm16le(all, fromRate, this.rate)
-    const path = saveLocalFile(new Blob([bytes], { type: 'audio/pcm' }), 'pcm')
+    const pcm = pcm16le(all, fromRate, this.rate)
+    const path =
+      this.format === 'PCM'
+        ? saveLocalFile(new Blob([pcm], { type: 'audio/pcm' }), 'pcm')
+        : saveLocalFile(new Blob([wav16(pcm, this.rate)], { type: 'audio/wav' }), 'wav')
     this.stops.emit({ tempFilePath: path, duration })
   }
 
   private release(): void {
     this.state = 'idle'
+    clearTimeout(this.limitTimer)
+    this.limitTimer = undefined
     if (this.node) this.node.onaudioprocess = null
     this.source?.disconnect()
     this.node?.disconnect()

@@ -113,7 +113,8 @@ export interface RequestTask {
 
 export interface UploadRequest {
   url: string
-  /** the file to send: a Blob, or a URL the implementation can read (blob: or data:) */
+  /** the file to send: a Blob, a URL the implementation can read (blob: or data:), or the
+   * path of a native runtime's file ("_doc/recorder/1.wav"), whose bytes are sent */
   file: Blob | string
   name: string
   fileName?: string

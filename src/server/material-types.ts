@@ -3,6 +3,7 @@
 // A row stays whole as the server sent it; these name only the fields the app reads, and the
 // readers shape them once: texts are texts, and a row that is not a record reads as the empty
 // record.
+import { isRecord } from '@/utils/records'
 import { recordReader } from '@/utils/readers'
 import { text } from '@/utils/text'
 
@@ -53,6 +54,20 @@ export const readRecommendedMusic = recordReader<RecommendedMusic>({
 /** The music choice handed back in `bgmaterial` and `msBgm`: nothing (null), declined (1),
  * "确定" with no row chosen (''), an own music row, or a recommended row. */
 export type MusicHandBack = null | 1 | '' | OwnMaterial | RecommendedMusic
+
+/** Music counts as chosen only as a row with an address; nothing, the empty text (the picker's
+ * "确定" without a choice) and the marker 1 (music declined) send none. */
+export function musicUrlOf(music: unknown): string {
+  return isRecord(music) && typeof music.url === 'string' ? music.url : ''
+}
+
+/** The name a music row shows: an own audio material (`type` "bgm") its `name`, a recommended
+ * row its `title`; null while no music counts as chosen. */
+export function musicLabelOf(music: unknown): string | null {
+  if (!isRecord(music) || musicUrlOf(music) === '') return null
+  const row = readRecommendedMusic(music)
+  return music.type === 'bgm' ? row.name : row.title
+}
 
 /** Usable statuses: 2, and 4 (AI pictures). */
 export function usableStatus(status: unknown): boolean {

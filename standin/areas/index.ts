@@ -24,6 +24,7 @@ const AREAS: (() => Promise<{ register(): void }>)[] = [
   () => import('./image-chat'),
   () => import('./drawings'),
   () => import('./photo-templates'),
+  () => import('./broadcast'),
   () => import('./video-square'),
   () => import('./video-step'),
   () => import('./pendro-step'),

@@ -1,6 +1,6 @@
 // Face pictures of the talking-photo pages: the system templates of category 0 (more than one
 // page of them), each user's own templates (made by `createTemplate` from a stored picture,
-// removed by `deleteTemplate`), the base settings, the face check and the media moderation
+// removed by `deleteTemplate`), the face check and the media moderation
 // (a start that names a check, then asks that answer "still running" a set number of times
 // before a set finished value). Face drawings of our own are served at
 // "/__standin__/faces/<n>.svg".
@@ -159,10 +159,6 @@ export function register(): void {
     if (at < 0) return fail('模板不存在')
     p.own.splice(at, 1)
     return ok(null, '删除成功')
-  })
-  route('GET', '/api/photoSpeak/getBaseInfo', (req) => {
-    const user = userOf(req)
-    return ok({ text_length: 300, voice_length: 60, is_vip: user?.is_vip ?? 0, can_up_level: 1 })
   })
   route('POST', '/api/photoSpeak/checkFace', (req) => {
     if (!/^https?:\/\//.test(String(req.body.url ?? ''))) return fail('图片地址无效')

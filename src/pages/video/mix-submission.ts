@@ -18,7 +18,7 @@ import type {
   VideoRatio,
 } from '@/server/mixing-types'
 import type { Anchor } from '@/server/dubbing-types'
-import { isRecord } from '@/utils/records'
+import { musicUrlOf } from '@/server/material-types'
 import { useRequest } from '@/composables/kit/request'
 
 const UPLOAD_FAILED = '上传失败，请稍后再试'
@@ -41,12 +41,6 @@ export interface MixForm {
   /** the store's `msBgm`, as it stands */
   music: unknown
   material: MaterialConfig
-}
-
-/** Music counts as chosen only as a row with an address; nothing, the empty text (the picker's
- * "确定" without a choice) and the marker 1 (music declined elsewhere) send none. */
-export function musicUrlOf(music: unknown): string {
-  return isRecord(music) && typeof music.url === 'string' ? music.url : ''
 }
 
 /** The clips to upload, the title clip first. */

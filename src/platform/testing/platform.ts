@@ -10,7 +10,6 @@ import { installPlatform } from '../current'
 import PageShell from '../shell/PageShell.vue'
 import { createPayment } from '../payment'
 import type {
-  Clock,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -27,7 +26,7 @@ import { FakeSocket, isFailure, isResponse, type TestServer, type UploadServer }
 import { FakeAudio } from './audio'
 import { paymentDouble, type PaymentDouble } from './payment'
 import { scannerDouble, type ScannerDouble } from './scanner'
-import { FakeRecorder } from './recorder'
+import { FakeRecorder, globalClock } from './recorder'
 import { fakeRuntime, type FakeRuntime } from './native-runtime'
 import { FakeVideoView } from './video-view'
 import { FakeKeyboard } from './keyboard'
@@ -81,14 +80,6 @@ export interface TestPlatform extends Platform {
   setNetwork(type: string): void
   /** mounts the page shell (for tests that open pages) and opens `url` */
   mountApp(url?: string): Promise<VueWrapper>
-}
-
-const globalClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
 }
 
 /** Creates the double and installs it as the current platform. */
@@ -238,7 +229,7 @@ export function createTestPlatform(o: TestPlatformOptions = {}): TestPlatform {
     // recorder and native runtime
     recorder: {
       create() {
-        const r = new FakeRecorder()
+        const r = new FakeRecorder(clock)
         recorders.push(r)
         return r
       },

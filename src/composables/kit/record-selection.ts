@@ -1,4 +1,4 @@
-// The selection mode of the dubbing record lists (drafts, works): switched on and off from the
+// The selection mode of the record lists (dubbing drafts and works, broadcast records): switched on and off from the
 // top bar, switching it on empties the selection, and the chosen ids stay in the order they were
 // chosen, so that a batch delete names them in that order.
 //
@@ -20,6 +20,9 @@ export interface UseRecordSelectionReturn {
   /** Takes the id out when it is chosen, else adds it at the end. */
   toggle(id: RecordId): void
   has(id: RecordId): boolean
+  /** Appends, in the order given, every id not chosen yet ("全选" over the loaded rows); it never
+   * takes an id out. */
+  addAll(ids: readonly RecordId[]): void
   /** Empties the selection (the mode stays). */
   clear(): void
   /** The chosen ids joined by "," (the empty text when none is chosen). */
@@ -42,6 +45,9 @@ export function useRecordSelection(): UseRecordSelectionReturn {
       else ids.value.push(id)
     },
     has: (id) => ids.value.includes(id),
+    addAll(all) {
+      for (const id of all) if (!ids.value.includes(id)) ids.value.push(id)
+    },
     clear() {
       ids.value = []
     },
