@@ -34,7 +34,7 @@ import {
   entryRoutes,
   type EntryRoutesOptions,
 } from '@/test-support/video-entry'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const ROUTE = '/pages/video/video-generation'
 const HOME = '/pages/home/home'

@@ -21,8 +21,8 @@ import {
 } from '@/test-support/video-step'
 import { entryRoutes } from '@/test-support/video-entry'
 import { $on, UPDATE_EVENT } from '@/store'
-import freeUsePopup from '@/components/free-use/free-use-popup.vue'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import freeUsePopup from '@/components/kit/free-use/free-use-popup.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const HOME = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'
