@@ -76,6 +76,7 @@ route('POST', '/api/DubbingLow/getInitVideoData', (req) => {
 
 route('GET', '/api/HomeConfig/bannerList', (req) => {
   const position = Number(fields(req).postion)
+  if (position === 4) return ok({ item: entryBanners(req) })
   if (position !== 5) return ok({ item: [] })
   const token = mixing(req.state).bannerToken === 'own' ? req.token : 'not-the-token'
   const message = { token, active: 'page', type: 2, jump_url: '/pages/video/material-sample' }
@@ -98,6 +99,19 @@ route('GET', '/api/HomeConfig/bannerList', (req) => {
     ],
   })
 })
+
+/** The video creation entry's banners: a video of its own and a link to the AI-film mode. */
+function entryBanners(req: ApiRequest) {
+  return [
+    {
+      type: 2,
+      jump_url: '/pages/video/video-generation?type=2&title=AI成片',
+      img_url: media(req, 'poster-1.jpg'),
+      des: 'AI成片',
+    },
+    { type: 3, jump_url: media(req, 'orbit.mp4'), img_url: media(req, 'poster-2.jpg'), des: '' },
+  ]
+}
 
 // ---------------------------------------------------------------- material packs
 
