@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { useTimeZone } from '@/test-support/time-zone'
 import { localDateTime } from './date-time'
 
-let zone: string | undefined
-beforeAll(() => {
-  zone = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+useTimeZone('Asia/Shanghai')
 
 describe('localDateTime', () => {
   it.each<[unknown, string]>([

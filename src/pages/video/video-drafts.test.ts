@@ -1,6 +1,6 @@
 // The video drafts: the list of "halvric" drafts with their local dates, one row menu at a time,
 // "编辑" only for "halvric", and the deletion question that closes whatever the answer.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import {
   allByText,
@@ -18,6 +18,7 @@ import {
   type AccountsEnv,
 } from '@/test-support/pages'
 import { SIGNED_IN, fieldsOf, pageOf } from '@/test-support/video-works'
+import { useTimeZone } from '@/test-support/time-zone'
 
 const DRAFTS = '/pages/video/video-drafts'
 const HOME = '/pages/home/home'
@@ -31,15 +32,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-let zone: string | undefined
-beforeAll(() => {
-  zone = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+useTimeZone('Asia/Shanghai')
 
 let env: AccountsEnv
 let rows: Record<string, unknown>[]
