@@ -9,3 +9,5 @@ export const SUBSCRIPTION_CENTER = '/pages/user/subscription-center'
 export const SUBVIP_CENTER = `${SUBSCRIPTION_CENTER}?type=subvip`
 /** the two-stage video editor, opened with the query `id` of a draft */
 export const VIDEO_EDITOR = '/pages/video/video-ai-config'
+/** the scene editor of the partner engine's drafts, opened with the query `id` of a draft */
+export const SCENE_EDITOR = '/pages/video/video-config'

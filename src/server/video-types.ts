@@ -101,8 +101,8 @@ export const readTimeStyle = recordReader<TimeStyle>({ title: text })
 export const readTimeStyles = itemsOf(readTimeStyle)
 
 /** The video generation platforms: the maker's own engine, its drawing videos, the second
- * platform. */
-export type GenerationPlatform = 'halvric' | 'halvricV2' | 'pendro'
+ * platform, and the partner engine of the picture-and-text and AI-film drafts. */
+export type GenerationPlatform = 'halvric' | 'halvricV2' | 'pendro' | 'melvo'
 
 /** The user's last saved video draft (`LastVideoParams`'s `data`); a form offers it only when it
  * has an `id` and is of the form's own platform. */

@@ -58,6 +58,8 @@ export interface VideoLora {
   lora_mode_id?: number
   /** the chosen features with their titles (details only) */
   tag_list?: CharacterTag[]
+  /** how many videos have used the role (the role list) */
+  videoWorkCount?: number | string
   [k: string]: unknown
 }
 

@@ -27,6 +27,7 @@ const AREAS: (() => Promise<{ register(): void }>)[] = [
   () => import('./broadcast'),
   () => import('./video-square'),
   () => import('./video-step'),
+  () => import('./video-entry'),
   () => import('./pendro-step'),
   () => import('./speech'),
 ]

@@ -1,4 +1,4 @@
-// The AI-video overview's counters (`/api/video/info`: the user's points and works) and the
+// The AI-video overview's counters (`/api/video/info`: the user's points, works and membership) and the
 // material samples of smart mixing, paged, with covers and videos of our own. The video square
 // itself is the tutorial feed (tutorials.ts).
 import { fields, ok, route, type ApiRequest } from '../routes'
@@ -28,7 +28,7 @@ const VIDEOS: MediaName[] = ['orbit.mp4', 'bars.mp4']
 export function register(): void {
   route('POST', '/api/video/info', (req) => {
     const user = userOf(req)
-    return ok({ integral: user?.points ?? 0, worksNum: 12 })
+    return ok({ integral: user?.points ?? 0, worksNum: 12, is_vip: user?.is_vip ?? 0 })
   })
   /** Pages from 1 of `pageSize` rows (10 when not given). */
   route('GET', '/api/MultiMedia/getMaterialDemoList', (req) => {

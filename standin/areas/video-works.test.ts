@@ -19,8 +19,9 @@ describe('the stand-in video works', () => {
   it.each([
     ['halvric', 1, 13],
     ['halvricV2', 0, 4],
-    ['', -1, 17],
-    ['', 0, 4],
+    ['pendro', 0, 2],
+    ['', -1, 19],
+    ['', 0, 6],
   ])('platform "%s" with is_auto_split %d lists %d works, paged', async (platform, split, all) => {
     const first = await works(platform, split)
     const second = await works(platform, split, 2)

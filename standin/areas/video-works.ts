@@ -5,7 +5,8 @@
 //
 // Works of the one-click text videos ("halvric", `is_auto_split` 1): finished, failed, a manual
 // task waiting for submission, generating ones; works made from drawings ("halvricV2",
-// `is_auto_split` 0).
+// `is_auto_split` 0) and of the second platform ("pendro", `is_auto_split` 0). A user's first
+// role list starts with sample roles when the user has none, more than a page of them.
 import { fail, fields, ok, route, type ApiRequest } from '../routes'
 import { areaState, type StandinState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
@@ -18,7 +19,7 @@ export interface WorkRow {
   status: number
   is_auto_video: 0 | 1
   is_auto_split: 0 | 1
-  platform: 'halvric' | 'halvricV2'
+  platform: 'halvric' | 'halvricV2' | 'pendro'
   cover: MediaName | ''
   video: MediaName | ''
   text: string
@@ -28,6 +29,8 @@ export interface WorkRow {
 export interface RoleRow {
   id: number
   user_id: number
+  /** how many videos have used the role */
+  works: number
   lora_name: string
   lora_alias_name: string
   tag_ids: string
@@ -40,12 +43,15 @@ export interface VideoWorksState {
   works: WorkRow[]
   seeded: Set<number>
   roles: RoleRow[]
+  /** the users whose role list has been asked for */
+  rolesSeeded: Set<number>
 }
 
 export const videoWorks = areaState<VideoWorksState>('videoWorks', () => ({
   works: [],
   seeded: new Set(),
   roles: [],
+  rolesSeeded: new Set(),
 }))
 
 const TEXTS = [
@@ -82,6 +88,9 @@ const SAMPLES: Sample[] = [
   ['halvricV2', 4, 1, 'cover-3.jpg', 'bars.mp4', '9:16', false],
   ['halvricV2', 2, 0, 'cover-1.jpg', 'bars.mp4', '9:16', true],
   ['halvricV2', 1, 1, 'cover-2.jpg', 'bars.mp4', '9:16', true],
+  ['pendro', 5, 1, 'cover-3.jpg', 'orbit.mp4', '9:16', true],
+  // waits on its own engine, so it shows as generating
+  ['pendro', 2, 0, 'cover-1.jpg', 'bars.mp4', '9:16', true],
 ]
 
 function worksOf(state: StandinState, userId: number): WorkRow[] {
@@ -155,6 +164,44 @@ function roleOf(req: ApiRequest, userId: number, id: unknown): RoleRow | undefin
   )
 }
 
+const SAMPLE_ROLES: [string, string, string][] = [
+  ['林小满', '小满,满满', '102,202,301'],
+  ['顾北辰', '北辰', '101,203,305'],
+  ['苏念', '念念,阿念', '102,201,302'],
+  ['陆知遥', '知遥', '101,202,304'],
+  ['沈清禾', '清禾', '102,203,305'],
+  ['江屿', '阿屿', '101,201,306'],
+  ['许安然', '安然', '102,202,303'],
+  ['周慕白', '慕白,白白', '101,204,301'],
+  ['叶知秋', '知秋', '102,204,304'],
+  ['白一帆', '一帆', '101,202,302'],
+  ['温以宁', '以宁', '102,201,306'],
+  ['陈默', '老陈', '101,203,301'],
+]
+
+/** A user's roles; a first list of a user who has none starts with the samples. */
+function rolesOf(state: StandinState, userId: number): RoleRow[] {
+  const s = videoWorks(state)
+  const mine = () => s.roles.filter((r) => r.user_id === userId)
+  if (!s.rolesSeeded.has(userId)) {
+    s.rolesSeeded.add(userId)
+    if (mine().length === 0)
+      SAMPLE_ROLES.forEach(([lora_name, lora_alias_name, tag_ids], i) =>
+        s.roles.push({
+          id: userId * 1000 + 900 + i + 1,
+          user_id: userId,
+          works: (i * 7) % 5,
+          lora_name,
+          lora_alias_name,
+          tag_ids,
+          custom_tag: '',
+          lora_mode_id: 0,
+        }),
+      )
+  }
+  return mine()
+}
+
 /** Adds this area's routes to the stand-in (once, from the list in ./index). */
 export function register(): void {
   route('GET', '/api/video/getMyVideoParamsV2', (req) => {
@@ -226,7 +273,7 @@ export function register(): void {
       Object.assign(role, fieldsOf)
       return ok({ id: role.id }, '保存成功')
     }
-    const role: RoleRow = { id: req.state.nextId++, user_id: user.user_id, ...fieldsOf }
+    const role: RoleRow = { id: req.state.nextId++, user_id: user.user_id, works: 0, ...fieldsOf }
     videoWorks(req.state).roles.unshift(role)
     return ok({ id: role.id }, '保存成功')
   })
@@ -253,14 +300,14 @@ export function register(): void {
   route('POST', '/api/VideoV2/getVideoLoraList', (req) => {
     const user = userOf(req)
     if (!user) return fail('请先登录')
-    const mine = videoWorks(req.state).roles.filter((r) => r.user_id === user.user_id)
+    const mine = rolesOf(req.state, user.user_id)
     const { items, total } = pageOf(mine, req.body, 'pageSize')
     return ok({
       items: items.map((r) => ({
         id: r.id,
         lora_name: r.lora_name,
         lora_alias_name: r.lora_alias_name,
-        videoWorkCount: 0,
+        videoWorkCount: r.works,
       })),
       total,
     })

@@ -19,6 +19,7 @@ import {
   fillStepForm,
   videoStepRoutes,
 } from '@/test-support/video-step'
+import { entryRoutes } from '@/test-support/video-entry'
 import { $on, UPDATE_EVENT } from '@/store'
 import freeUsePopup from '@/components/kit/free-use/free-use-popup.vue'
 import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
@@ -44,7 +45,7 @@ async function open(o: OpenOptions = {}) {
       tvt_userinfo: { token: 'T', user_id: 7, is_formal: 1 },
       ...o.storage,
     },
-    routes: videoStepRoutes({ base: o.base }),
+    routes: { ...videoStepRoutes({ base: o.base }), ...entryRoutes() },
   })
   if ('asstext' in o) env.store.aAsstext(o.asstext)
   shell = await openPage(env, HOME)
@@ -104,7 +105,10 @@ describe('the AI-video start page', () => {
 
   it('emits "update" each time it is shown', async () => {
     const shows: number[] = []
-    env = setupAccounts({ pages: [GENERATION_ROUTE], routes: videoStepRoutes() })
+    env = setupAccounts({
+      pages: [GENERATION_ROUTE],
+      routes: { ...videoStepRoutes(), ...entryRoutes() },
+    })
     const off = $on(UPDATE_EVENT, () => shows.push(1))
     try {
       shell = await openPage(env, HOME)

@@ -103,3 +103,13 @@ export function pointsShort(
 ): boolean {
   return !!info && Number(info.videoIntegral) > Number(info.integral)
 }
+
+/** The points one video costs as the bar names them: `videoIntegral`, or `fallback` while it is
+ * absent or 0. */
+export function videoCost(
+  info: { videoIntegral?: unknown } | null | undefined,
+  fallback: number,
+): unknown {
+  const c = info?.videoIntegral
+  return c === undefined || c === null || c === '' || looseEquals(c, 0) ? fallback : c
+}

@@ -34,6 +34,7 @@ import {
   videoStepRoutes,
   type StepRoutesOptions,
 } from '@/test-support/video-step'
+import { ENTRY, entryRoutes } from '@/test-support/video-entry'
 import { $emit, UPDATE_EVENT } from '@/store'
 import { listenerCount } from '@/store/events'
 
@@ -51,7 +52,8 @@ async function open(o: OpenOptions = {}) {
   env = setupAccounts({
     pages: [GENERATION_ROUTE],
     storage: { tvt_token: 'T', tvt_userinfo: { token: 'T', user_id: 7, is_formal: 1 } },
-    routes: { ...videoStepRoutes(o), ...o.routes },
+    // the host page's own requests answered too
+    routes: { ...videoStepRoutes(o), ...entryRoutes(), ...o.routes },
   })
   const s = o.store ?? {}
   if ('msAnchor' in s) env.store.aMsAnchor(s.msAnchor)
@@ -89,7 +91,13 @@ describe('the step-one video form', () => {
       routes: { [STEP.voices]: () => held.promise },
     })
     // all seven are out although the first has not been answered
-    expect(sent(env.tp).map((r) => [new URL(r.url, 'http://x').pathname, r.data])).toEqual([
+    // the host page's own requests left aside: its last draft is asked before the form's lists
+    const hostPaths: string[] = Object.values(ENTRY)
+    const formSent = sent(env.tp)
+      .map((r) => [new URL(r.url, 'http://x').pathname, r.data])
+      .filter(([path]) => !hostPaths.includes(path as string))
+    expect(formSent).toEqual([
+      [STEP.last, {}],
       [STEP.voices, { page: 1, pageSize: 20 }],
       [STEP.ratios, {}],
       [STEP.fonts, { page: 1, pageSize: 10 }],
