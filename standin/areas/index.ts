@@ -17,6 +17,8 @@ import './image-squares'
 import './material'
 import './video'
 import './video-works'
+// after the video works: its drawn videos join them
+import './image-chat'
 import './mixing'
 import './video-square'
 import './video-step'
