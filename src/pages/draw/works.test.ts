@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform'
+import type { QueryDone } from '@/components/kit/paged-list/types'
 import type { FakeAudio } from '@/platform/testing'
 import { signOf } from '@/server/request'
 import {
@@ -56,6 +58,7 @@ const musicPages = (req: HttpRequest) => {
 }
 
 let env: AccountsEnv
+let shell: VueWrapper
 /** the server's history of the subject, newest first; tests change it as the server would */
 let chats: Rec[]
 let tips: string[]
@@ -90,7 +93,7 @@ async function open(o: OpenOptions = {}) {
     },
   })
   await env.tp.nav.relaunch('/pages/home/home')
-  await openPage(env, '')
+  shell = await openPage(env, '')
   await env.tp.nav.push(`${WORKS}?${o.query ?? 'id=11&title=%E6%B2%B9%E7%94%BB'}`)
   await flush()
 }
@@ -145,6 +148,12 @@ describe('the history', () => {
     expect(page().querySelector('.works-bar__title')!.textContent).toBe('油画')
     await tap(exchanges()[3].querySelector('.draw-exchange__picture')!)
     expect(dialog('图片预览')!.querySelector('img')!.getAttribute('src')).toBe('/media/p4.jpg')
+    const done = vi.fn<QueryDone>()
+    shell.findComponent({ name: 'chatRecord' }).vm.$emit('query', 2, 10, done)
+    await flush()
+    expect(done).toHaveBeenCalledWith([])
+    expect(histories()).toBe(1)
+    expect(prompts()).toHaveLength(4)
   })
 
   it.each([
