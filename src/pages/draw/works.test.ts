@@ -108,7 +108,7 @@ const looks = () =>
     if (!e.querySelector('.draw-exchange__picture')) return 'bubble'
     return e.querySelector('.draw-exchange__badge') ? 'picture+badge' : 'picture'
   })
-const field = () => page().querySelector<HTMLTextAreaElement>('.draw-input__field')!
+const field = () => page().querySelector<HTMLTextAreaElement>('.ask-bar__field')!
 const histories = () => sent(env.tp, MYCHAT).length
 const chatBodies = () => sent(env.tp, CHAT).map((r) => r.data)
 
@@ -119,7 +119,7 @@ async function typeIn(value: string) {
 }
 async function sendText(value: string) {
   await typeIn(value)
-  await tap(page().querySelector('.draw-input__send')!)
+  await tap(page().querySelector('.ask-bar__send')!)
 }
 /** the server takes a send: a new record, still drawing, at the top of its history */
 const drawing = (id: number) => (req: HttpRequest) => {
@@ -348,9 +348,9 @@ describe('the send', () => {
       },
     })
     await typeIn('一')
-    await tap(page().querySelector('.draw-input__send')!)
-    await tap(page().querySelector('.draw-input__send')!)
-    await tap(page().querySelector('.works__tips') ?? page().querySelector('.draw-input__send')!)
+    await tap(page().querySelector('.ask-bar__send')!)
+    await tap(page().querySelector('.ask-bar__send')!)
+    await tap(page().querySelector('.works__tips') ?? page().querySelector('.ask-bar__send')!)
     expect(chatBodies()).toHaveLength(1)
     held.resolve(OK)
     await flush()
