@@ -10,7 +10,7 @@ import { apiConfig } from '@/server'
 import type { SuperConfigItem } from '@/server/user'
 import { isRecord } from '@/utils/records'
 import { text } from '@/utils/text'
-import { useRequest } from '@/composables/request'
+import { useRequest } from '@/composables/kit/request'
 
 const GROUP = 'zhu_ye_yin_dao_tan_chuang'
 const POSITION = 'home'
