@@ -25,6 +25,7 @@ const AREAS: (() => Promise<{ register(): void }>)[] = [
   () => import('./drawings'),
   () => import('./photo-templates'),
   () => import('./broadcast'),
+  () => import('./broadcast-home'),
   () => import('./video-square'),
   () => import('./video-step'),
   () => import('./video-entry'),

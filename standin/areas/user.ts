@@ -5,6 +5,7 @@ import { fail, fields, ok, route, serveDocument, type ApiRequest } from '../rout
 import { areaState } from '../state'
 import { mediaUrl } from '../media'
 import { avatarOf, userOf } from './users'
+import { promotionGroup } from './broadcast-home'
 
 export interface EquityState {
   /** the membership's end in the rights reply: 11 or 10 calendar years ahead, or left out */
@@ -131,6 +132,7 @@ export function register(): void {
   route('GET', '/api/SuperConfigs/listByGroup', (req) => {
     const group = String(fields(req).group ?? '')
     if (group === 'home_icon') return ok({ status: { key: 'status', name: '图标', val_text: '0' } })
+    if (group === 'zhu_ye_yin_dao_tan_chuang') return ok(promotionGroup(req))
     return ok({})
   })
   route('GET', '/api/SuperConfigs/getConfig', () => ok({}))
