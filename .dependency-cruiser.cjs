@@ -28,8 +28,39 @@ const upward = floors.slice(0, -1).map(([name, path], i) => ({
   to: { path: above(i) },
 }))
 
+// Components and composables live in the kit (`kit/`, and the composables' `flows/`), in
+// `membership/` (the purchase and upgrade popups any paid feature raises), or in an area's own
+// folder. An area's pieces are for that area's pages: another area that needs one moves it into
+// the kit. The page folders each area serves:
+const areas = {
+  assistant: ['assistant'],
+  dubbing: ['dubbing'],
+  video: ['video'],
+  photo: ['photo'],
+  draw: ['draw', 'design'],
+  design: ['design'],
+  user: ['user'],
+}
+
+const areaRules = Object.entries(areas).map(([area, pages]) => ({
+  name: `area-${area}`,
+  comment: `the ${area} area's components and composables serve its own pages only`,
+  severity: 'error',
+  from: {
+    path: '^src/',
+    pathNot: [
+      TEST,
+      `^src/(components|composables)/${area}/`,
+      `^src/pages/(${pages.join('|')})/`,
+      '^src/(app|harness)/',
+    ],
+  },
+  to: { path: `^src/(components|composables)/${area}/` },
+}))
+
 module.exports = {
   forbidden: [
+    ...areaRules,
     {
       name: 'no-circular',
       severity: 'error',

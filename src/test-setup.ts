@@ -8,13 +8,13 @@ const waitFor = vi.waitFor
 vi.waitFor = ((cb: Parameters<typeof waitFor>[0], o?: Parameters<typeof waitFor>[1]) =>
   waitFor(cb, typeof o === 'number' ? o : { timeout: 5000, ...o })) as typeof vi.waitFor
 
-// Popups load their bodies at their first opening (src/components/first-opening.ts): loaded here
+// Popups load their bodies at their first opening (src/components/kit/first-opening.ts): loaded here
 // ahead, an opening in a test draws its popup within the same flush as when they came with the
 // page (a first load of their code takes longer than a flush, more so under fake timers).
 await Promise.all([
-  import('@/components/center-dialog/center-dialog-body.vue'),
-  import('@/components/corvel-login/login-sheet-body.vue'),
-  import('@/components/free-use/free-use-popup-body.vue'),
+  import('@/components/kit/center-dialog/center-dialog-body.vue'),
+  import('@/components/kit/corvel-login/login-sheet-body.vue'),
+  import('@/components/kit/free-use/free-use-popup-body.vue'),
 ])
 
 const realFetch = globalThis.fetch

@@ -22,8 +22,8 @@ import {
   type DeviceRecord,
 } from '@/host/device'
 import { HOME_ROUTE, SUBVIP_CENTER } from '@/config/routes'
-import { openLandingPage } from '@/composables/landing'
-import { touristSignIn } from '@/composables/tourist'
+import { openLandingPage } from '@/composables/flows/landing'
+import { touristSignIn } from '@/composables/flows/tourist'
 import { looseEquals } from '@/utils/compare'
 import type { SentRequest } from '@/server/request'
 import { preloadPageFiles } from './pages'

@@ -2,7 +2,7 @@
 // (orders per pay way, the query, the repair, the agreement document), the subscription centre
 // opened over a page of the test's choosing, and readers of what it shows.
 import { setStorage } from '@/platform'
-import { resetCountdowns } from '@/composables/offer-countdown'
+import { resetCountdowns } from '@/composables/membership/offer-countdown'
 import type { MemberPackage } from '@/server/membership-types'
 import type { Sent } from '@/utils/readers'
 import type { HttpRequest } from '@/platform'

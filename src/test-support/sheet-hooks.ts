@@ -1,6 +1,6 @@
 // Shared by the tests of the sign-in reactions: the hooks a page may give its sheet, each writing
 // its name into `calls`, so that a test reads what ran and in which order.
-import type { SignInSheetHooks } from '@/composables/signin-sheet'
+import type { SignInSheetHooks } from '@/composables/flows/signin-sheet'
 
 /** reloadMenus finishes a moment later, so that a test sees whether the landing page waits */
 export function recordingHooks(calls: string[]): Required<SignInSheetHooks> {

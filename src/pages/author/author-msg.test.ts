@@ -38,7 +38,7 @@ import {
 import { PUSH_CLIENT_ID, RECORDING_BYTES, base64Of } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { Settings } from '@/config/settings'
-import type { QueryDone } from '@/components/paged-list/types'
+import type { QueryDone } from '@/components/kit/paged-list/types'
 
 let env: AccountsEnv
 let chat: RoleChat

@@ -28,7 +28,7 @@ import {
   variantButtons,
 } from '@/test-support/dubbing'
 import { HOME_ROUTE, REC } from '@/test-support/dub-records'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const HOME = '/pages/home/home'
 const GUIDE = { key: 'zhu_fu_fei_yin_dao_tan_chuang', val_text: '1' }

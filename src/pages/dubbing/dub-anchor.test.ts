@@ -32,7 +32,7 @@ import {
   reply,
   variantButtons,
 } from '@/test-support/dubbing'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const HOME = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'

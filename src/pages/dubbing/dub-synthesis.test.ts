@@ -46,7 +46,7 @@ import {
   turnWheel,
   typeText,
 } from '@/test-support/synthesis'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 import logo from '@/static/logo.svg'
 
 const HOME = '/pages/home/home'

@@ -21,7 +21,7 @@ import {
   recordNames,
   recordsServer,
 } from '@/test-support/dub-records'
-import dubsyAudio from '@/components/dub-audio/dubsy-audio.vue'
+import dubsyAudio from '@/components/dubbing/dub-audio/dubsy-audio.vue'
 
 const HOME = '/pages/dubbing/ai-dubbing'
 const MP3 = 'https://audio.example/w5.mp3'

@@ -21,7 +21,7 @@ import {
 } from '@/test-support/pages'
 import { handOut, lastSocket, touch, typeIntoArea } from '@/test-support/home'
 import { $on, UPDATE_EVENT } from '@/store'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const ROUTE = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'

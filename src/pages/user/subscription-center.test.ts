@@ -3,7 +3,7 @@
 // the agreement sheet, the reports and the differences of the two routes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
-import { routeCountdown } from '@/composables/offer-countdown'
+import { routeCountdown } from '@/composables/membership/offer-countdown'
 import {
   deferred,
   flush,

@@ -20,7 +20,7 @@ import {
 import { bodies, reply } from '@/test-support/mixing'
 import { SCENE, SEARCH_ROUTE, STEP } from '@/test-support/video-step'
 import type { HttpRequest } from '@/platform'
-import pagedList from '@/components/paged-list/paged-list.vue'
+import pagedList from '@/components/kit/paged-list/paged-list.vue'
 
 const EDITOR = '/pages/video/video-ai-config'
 const KEYWORD_FIELD = '请输入要想要查找的内容'

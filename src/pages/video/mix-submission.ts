@@ -19,7 +19,7 @@ import type {
 } from '@/server/mixing-types'
 import type { Anchor } from '@/server/dubbing-types'
 import { isRecord } from '@/utils/records'
-import { useRequest } from '@/composables/request'
+import { useRequest } from '@/composables/kit/request'
 
 const UPLOAD_FAILED = '上传失败，请稍后再试'
 /** the business status of a used-up free allowance */

@@ -26,8 +26,8 @@ import {
 import { replaceLiteral } from '@/utils/replace'
 import { MARKED_TEXT_ALLOW_LIST, replaceInMarkup } from '@/utils/sanitize'
 import { texts } from '@/utils/text'
-import { useRequest } from '@/composables/request'
-import type { BatchReplaceHandle } from '@/composables/text-review'
+import { useRequest } from '@/composables/kit/request'
+import type { BatchReplaceHandle } from '@/composables/kit/text-review'
 import { isSymbol, MAX_SECTION_LENGTH } from './text-parse'
 
 const REVERT_DELAY_MS = 5

@@ -20,8 +20,8 @@ import {
   videoStepRoutes,
 } from '@/test-support/video-step'
 import { $on, UPDATE_EVENT } from '@/store'
-import freeUsePopup from '@/components/free-use/free-use-popup.vue'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
+import freeUsePopup from '@/components/kit/free-use/free-use-popup.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
 
 const HOME = '/pages/home/home'
 const CENTRE = '/pages/user/subscription-center'

@@ -36,9 +36,9 @@ import {
   typeText,
   type MixRoutesOptions,
 } from '@/test-support/mixing'
-import freeUsePopup from '@/components/free-use/free-use-popup.vue'
-import loginSheet from '@/components/corvel-login/login-sheet.vue'
-import videoPlayer from '@/components/video-popup/video-player.vue'
+import freeUsePopup from '@/components/kit/free-use/free-use-popup.vue'
+import loginSheet from '@/components/kit/corvel-login/login-sheet.vue'
+import videoPlayer from '@/components/kit/video-popup/video-player.vue'
 
 const HOME = '/pages/home/home'
 const TEN = '一二三四五六七八九十'
