@@ -211,9 +211,13 @@ export const readVideoSectionItem = recordReader<VideoSectionItem>({
   is_ai: optionalNum,
 })
 
+/** A section list when one came (an empty one too), else undefined. */
+const optionalSections = (value: unknown): VideoSectionItem[] | undefined =>
+  Array.isArray(value) ? listOf(readVideoSectionItem)(value) : undefined
+
 const readDraftDetails = recordReader<VideoDraftDetails>({
   status: optionalNum,
-  list: (value) => (Array.isArray(value) ? listOf(readVideoSectionItem)(value) : undefined),
+  list: optionalSections,
   is_auto_video: optionalNum,
   is_ai_all: optionalNum,
 })
@@ -228,3 +232,46 @@ export const readVideoDraft = recordReader<VideoDraft>({
 /** The sections of a split reply's `data` (the list under its `data`). */
 export const readSplitSections = (data: unknown): VideoSectionItem[] =>
   listOf(readVideoSectionItem)(isRecord(data) ? data.data : undefined)
+
+/** The draft's own fields of a scene-editor draft (`melvoGetById`'s `details`). */
+export interface MelvoDraftDetails {
+  /** points per AI picture */
+  integral_price?: number
+  /** the draft's kind: 3 scenes with materials, 1 text alone */
+  ztype?: number
+  /** 0 not yet cut into scenes */
+  status?: number
+  /** the scenes the server holds; absent before the cut */
+  list?: VideoSectionItem[]
+  /** the whole text, cut into scenes when there is no list */
+  text: string
+  [k: string]: unknown
+}
+
+/** A draft of the scene editor (`melvoGetById`'s `data`). */
+export interface MelvoDraft {
+  /** the user's points balance */
+  integral?: number
+  tip1: string
+  tip2: string
+  baseIntegral?: number
+  /** absent: the text stage without scenes */
+  details?: MelvoDraftDetails
+  [k: string]: unknown
+}
+
+const readMelvoDetails = recordReader<MelvoDraftDetails>({
+  integral_price: optionalNum,
+  ztype: optionalNum,
+  status: optionalNum,
+  list: optionalSections,
+  text,
+})
+
+export const readMelvoDraft = recordReader<MelvoDraft>({
+  integral: optionalNum,
+  tip1: text,
+  tip2: text,
+  baseIntegral: optionalNum,
+  details: (value) => (isRecord(value) ? readMelvoDetails(value) : undefined),
+})
