@@ -52,9 +52,9 @@ export interface SceneEditorState {
   refusals: Record<string, number | 'http-500'>
 }
 
-/** Three lines: the first ends with a forbidden word of the check ("最好"). */
+/** Three lines without a forbidden word of the check. */
 export const SAMPLE_MELVO_TEXT =
-  '春天的公园里开满了鲜花，这是一年中最好的季节。\n孩子们在草地上放风筝。\n老人坐在长椅上晒太阳。'
+  '春天的公园里开满了鲜花，微风吹过湖面。\n孩子们在草地上放风筝。\n老人坐在长椅上晒太阳。'
 
 export function sampleMelvoDraft(pid: number, ztype = 3, text = SAMPLE_MELVO_TEXT) {
   return { pid, ztype, status: 0, text, submitted: false } satisfies MelvoDraftSample
