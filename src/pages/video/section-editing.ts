@@ -4,8 +4,8 @@
 // the sections and draws them; the handle doubles as the `batch-replace` sheet's.
 //
 //   const editing = useSectionEditing({ sections, checkType: 1, maxRoles: 10 })
-//   // <textarea v-model="s.text" @focus="editing.focusEdit(i)" @input="editing.inputTextArea(i)">
-//   // <button @click="editing.mergeItem(i)">  <batch-replace :review="editing" />
+//   // <text-sections :sections="sections" @input="editing.input" @merge="editing.mergeItem" …>
+//   // <batch-replace :review="editing" />
 //   editing.screenViolate()        // at once; editing.requestCheck() after 1000 ms of quiet
 //
 // A pasted text with several line breaks gives a section per line, so no typed text is lost; an
@@ -68,6 +68,8 @@ export interface SectionEditing extends BatchReplaceHandle {
   focusEdit(index: number): void
   /** A field's new text, stored in its section already. */
   inputTextArea(index: number): void
+  /** A field's new text: stored in its section, then taken as `inputTextArea` takes it. */
+  input(index: number, value: string): void
   /** Joins a section with the next one, unless the text or the roles would be too many. */
   mergeItem(index: number): void
   /** A tap on the marked text: the field comes back, with the focus; `risk` stays. */
@@ -217,6 +219,12 @@ export function useSectionEditing<S extends EditableSection>(
     replacement,
     focusEdit,
     inputTextArea,
+    input(index, value) {
+      const section = sections.value[index]
+      if (!section) return
+      section.text = value
+      inputTextArea(index)
+    },
     mergeItem,
     richText(index) {
       const section = sections.value[index]

@@ -76,10 +76,12 @@ const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="$
 const bodies = (path: string) => sent(env.tp, path).map((r) => r.data)
 const fields = () => [...page().querySelectorAll<HTMLTextAreaElement>('.section-text__field')]
 const texts = () => fields().map((t) => t.value)
-const scenes = () => [...page().querySelectorAll<HTMLElement>('.scene-editor__scene')]
+const scenes = () => [
+  ...page().querySelectorAll<HTMLElement>('.scene-editor__scene, .text-sections__card'),
+]
 const tiles = (i: number) =>
   [...scenes()[i].querySelectorAll('.scene-tiles > *')].map((t) => t.textContent?.trim())
-const materialStage = () => page().querySelector('.scene-editor__bottom') === null
+const materialStage = () => page().querySelector('.text-sections__bottom') === null
 
 async function input(i: number, value: string) {
   const field = fields()[i]
