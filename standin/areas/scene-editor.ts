@@ -10,9 +10,10 @@
 //   standin.state.sceneEditor = { ...sceneEditor(standin.state), aiAsks: 1 }
 //   drafts: { 42: sampleMelvoDraft(42, 1) }                 // a kind-1 draft
 //   refusals: { '/api/video/melvoSubmitTaskById': 500 }    // a route answers another status
-import { fail, fields, ok, route, type ApiRequest, type HandlerResult } from '../routes'
+import { fail, fields, ok, type ApiRequest, type HandlerResult } from '../routes'
 import { areaState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
+import { origin, refusableRoute, TIP1, TIP2 } from './video-editor'
 
 export interface MelvoScene {
   id: number
@@ -68,11 +69,6 @@ export const sceneEditor = areaState<SceneEditorState>('sceneEditor', () => ({
 }))
 
 const PICTURES: MediaName[] = ['cover-2.jpg', 'cover-3.jpg', 'cover-1.jpg']
-const TIP1 = '如分句不合理，可将光标放到文字中央点击"回车键"换行，也可以通过合并按钮取消分段。'
-const TIP2 =
-  '请勿退出APP或离开当前页面、保证手机屏幕常亮状态，若中途退出等原因会造成处理失败，消耗的积分不予返回。'
-
-const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
 
 function draftOf(req: ApiRequest): MelvoDraftSample {
   const s = sceneEditor(req.state)
@@ -96,14 +92,8 @@ function emptyScene(pid: number, id: number, text: string): MelvoScene {
   }
 }
 
-function answer(path: string, h: (req: ApiRequest) => HandlerResult) {
-  route('POST', path, (req) => {
-    const refusal = sceneEditor(req.state).refusals[path]
-    if (refusal === 'http-500') return { httpStatus: 500 }
-    if (refusal !== undefined) return fail('服务繁忙，请稍后再试', refusal)
-    return h(req)
-  })
-}
+const answer = (path: string, h: (req: ApiRequest) => HandlerResult) =>
+  refusableRoute((req) => sceneEditor(req.state).refusals, 'POST', path, h)
 
 const shown = ({ asksLeft: _a, ending: _e, ...rest }: MelvoScene) => rest
 

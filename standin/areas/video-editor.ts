@@ -78,11 +78,13 @@ const SAMPLE_ROLES = [
   { id: 12, lora_name: '小林' },
   { id: 15, lora_name: '阿梅' },
 ]
-const TIP1 = '如分句不合理，可将光标放到文字中央点击"回车键"换行，也可以通过合并按钮取消分段。'
-const TIP2 =
+/** The hints both editors' drafts carry. */
+export const TIP1 =
+  '如分句不合理，可将光标放到文字中央点击"回车键"换行，也可以通过合并按钮取消分段。'
+export const TIP2 =
   '请勿退出APP或离开当前页面、保证手机屏幕常亮状态，若中途退出等原因会造成处理失败，消耗的积分不予返回。'
 
-const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
+export const origin = (req: ApiRequest) => `http://${req.headers['host'] ?? '127.0.0.1'}`
 
 function draftOf(req: ApiRequest): EditorDraft {
   const s = videoEditor(req.state)
@@ -115,15 +117,24 @@ function section(pid: number, id: number, text: string, roles = SAMPLE_ROLES): E
   }
 }
 
-/** The route's refusal when a test set one, else its own answer. */
-function answer(path: string, method: 'GET' | 'POST', h: (req: ApiRequest) => HandlerResult) {
+/** A route that answers the refusal a test set for its path (a status or HTTP 500), else its
+ * own answer. */
+export function refusableRoute(
+  refusals: (req: ApiRequest) => Record<string, number | 'http-500'>,
+  method: 'GET' | 'POST',
+  path: string,
+  h: (req: ApiRequest) => HandlerResult,
+): void {
   route(method, path, (req) => {
-    const refusal = videoEditor(req.state).refusals[path]
+    const refusal = refusals(req)[path]
     if (refusal === 'http-500') return { httpStatus: 500 }
     if (refusal !== undefined) return fail('服务繁忙，请稍后再试', refusal)
     return h(req)
   })
 }
+
+const answer = (path: string, method: 'GET' | 'POST', h: (req: ApiRequest) => HandlerResult) =>
+  refusableRoute((req) => videoEditor(req.state).refusals, method, path, h)
 
 const shown = ({ picturePollsLeft: _left, ...rest }: EditorSection) => rest
 
