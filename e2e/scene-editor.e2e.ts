@@ -35,6 +35,7 @@ describe('the scene editor', () => {
     expect(await host.locator('.section-text__field').first().inputValue()).toBe(
       '春天的公园里开满了鲜花，微风吹过湖面。',
     )
+    await page.getByRole('dialog', { name: '违禁词查询中' }).waitFor({ state: 'hidden' })
     await screenshot(page, 'scene-editor-text')
 
     await host.getByRole('button', { name: '下一步' }).click()

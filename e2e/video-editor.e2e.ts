@@ -68,6 +68,7 @@ describe('the two-stage video editor', () => {
     const queue = page.getByRole('dialog', { name: '视频制作中' })
     await queue.waitFor()
     await expect.poll(() => queue.textContent()).toContain('前方还有3个作品等待制作')
+    await page.waitForTimeout(400)
     await screenshot(page, 'video-editor-queue')
     await driveClock(page, async () => (await host.getByText('素材配置').count()) > 0)
     await queue.waitFor({ state: 'hidden' })
