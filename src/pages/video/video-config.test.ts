@@ -230,6 +230,34 @@ describe('the material tiles', () => {
   })
 })
 
+describe('the bar and the player', () => {
+  it('opens the points page from the badge', async () => {
+    await open({ [PATH.draft]: listDraft([scene(1)]) })
+    await tap(page().querySelector('[aria-label="我的积分"]')!)
+    expect(stackRoutes(env.tp).at(-1)).toBe('/pages/user/integral')
+  })
+
+  it('plays the video of a scene with its cover; leaving full screen closes the player', async () => {
+    const video = {
+      status: 2,
+      type: 'video',
+      url: 'https://v.example/v.mp4',
+      cover: 'https://v.example/c.jpg',
+    }
+    await open({ [PATH.draft]: listDraft([scene(1, video)]) })
+    await tap(page().querySelector('[aria-label="播放视频"]')!)
+    expect(dialog('视频播放')).not.toBeNull()
+    expect(env.tp.videoViews[0].options).toMatchObject({
+      src: 'https://v.example/v.mp4',
+      poster: 'https://v.example/c.jpg',
+    })
+    env.tp.videoViews[0].setFullScreen(true)
+    env.tp.videoViews[0].setFullScreen(false)
+    await flush()
+    expect(dialog('视频播放')).toBeNull()
+  })
+})
+
 describe('the AI-picture poll', () => {
   it('passes 5000 ms after the end of the pass before, until none waits', async () => {
     const waiting = [1, 2, 3].map((id) => scene(id, { status: 1, is_ai: 1, type: 'img' }))
