@@ -42,6 +42,7 @@ import help from './help.vue'
 import imageBlank from './image-blank.vue'
 import info from './info.vue'
 import lightbulb from './lightbulb.vue'
+import merge from './merge.vue'
 import microphone from './microphone.vue'
 import monitor from './monitor.vue'
 import more from './more.vue'
@@ -121,6 +122,7 @@ export const ICONS = {
   'image-blank': imageBlank,
   info,
   lightbulb,
+  merge,
   microphone,
   monitor,
   more,

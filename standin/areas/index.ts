@@ -31,6 +31,8 @@ const AREAS: (() => Promise<{ register(): void }>)[] = [
   () => import('./video-entry'),
   () => import('./pendro-step'),
   () => import('./speech'),
+  () => import('./video-editor'),
+  () => import('./scene-editor'),
 ]
 
 let registered: Promise<void> | undefined

@@ -42,7 +42,21 @@ export interface UseTextReviewOptions {
 /** How a check ended: hits found, a clean text, or no answer (nothing changed). */
 export type CheckOutcome = 'hits' | 'clean' | 'unanswered'
 
-export interface TextReview {
+/** What the batch-replace sheet draws and calls: the review's, or any holder of the five. */
+export interface BatchReplaceHandle {
+  /** the batch-replace popup is shown */
+  replaceShown: Ref<boolean>
+  /** the find text and its replacement; kept after a replace */
+  find: Ref<string>
+  replacement: Ref<string>
+  /** "取消": closes the sheet and empties both fields. */
+  cancelReplace(): void
+  /** "确定": every occurrence of the find text, literally, in the holder's texts and in their
+   * marked text's words; "替换成功". An empty find text is refused. */
+  confirmReplace(): void
+}
+
+export interface TextReview extends BatchReplaceHandle {
   /** the caller's text */
   text: Ref<string>
   /** undefined: no limit */
@@ -58,11 +72,6 @@ export interface TextReview {
   markedText: Ref<string>
   /** the editable text takes the focus */
   focus: Ref<boolean>
-  /** the batch-replace popup is shown */
-  replaceShown: Ref<boolean>
-  /** the batch replace's find text and replacement; kept after a replace */
-  find: Ref<string>
-  replacement: Ref<string>
   /** the height the review's area is sized from (px), measured when the page loads */
   basis: Ref<number>
   /** Removes the emoji (written back when something went), sends the check and opens or updates
@@ -77,11 +86,6 @@ export interface TextReview {
   input(value: string): void
   /** "批量替换文字" */
   openReplace(): void
-  /** "取消" of the batch replace: closes it and empties both fields. */
-  cancelReplace(): void
-  /** "确定" of the batch replace: every occurrence of the find text, literally, in the text and
-   * in the marked text's words; the counter set; "替换成功". An empty find text is refused. */
-  confirmReplace(): void
 }
 
 export function useTextReview(options: UseTextReviewOptions): TextReview {
