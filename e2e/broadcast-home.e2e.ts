@@ -4,7 +4,7 @@
 // user's saved into the album with its progress.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stackRoutes, storeField, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -26,13 +26,12 @@ type W = Window & {
 async function openOverStart(url: string): Promise<Page> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+  await push(page, url)
   await waitForRoute(page, url.split('?')[0])
   return page
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__app.stack().map((e) => e.route))
+const stack = (page: Page) => stackRoutes(page)
 const pagesAsked = () => app.standin.requests(DETAIL_PATH).map((r) => r.query)
 
 describe('the broadcast home', () => {
@@ -81,7 +80,7 @@ describe('the broadcast home', () => {
     await details.getByRole('button', { name: '一键同款' }).click()
     await waitForRoute(page, COMPOSE)
     expect(await stack(page)).toEqual(['/pages/home/home', HOME, COMPOSE])
-    const face = await page.evaluate(() => (window as unknown as W).__app.store().photoinfo)
+    const face = await storeField(page, 'photoinfo')
     expect(face).toMatchObject({ istype: 0, title: '亲子时光 5' })
     expect((face as { img_url: string }).img_url).toContain('/media/cover-2.jpg')
 

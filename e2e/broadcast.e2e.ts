@@ -5,7 +5,7 @@
 // broadcast is generating; back from the records returns to the page under the compose page.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -23,8 +23,7 @@ type W = Window & {
   }
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__app.stack().map((e) => e.route))
+const stack = (page: Page) => stackRoutes(page)
 
 describe('the photo compose page', () => {
   it('reviews the text, then synthesises, creates and shows the records', async () => {
@@ -38,7 +37,7 @@ describe('the photo compose page', () => {
         title: '女孩',
       }
     }, `${app.standin.url}/media/avatar-2.png`)
-    await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), `${COMPOSE}?type=0`)
+    await push(page, `${COMPOSE}?type=0`)
     await waitForRoute(page, COMPOSE)
     const form = page.locator(`.page-host[data-route="${COMPOSE}"]`)
     await form.locator('.broadcast__img').waitFor()

@@ -6,7 +6,7 @@
 // tourist's countdown into the sign-in page.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stack, stackRoutes, useApp, waitForRoute } from './harness'
 import { driveClock } from './clock'
 import { banners } from '../standin/areas/banners'
 
@@ -30,11 +30,7 @@ type W = Window & {
   __hostStandin: { calls: { op: string }[] }
 }
 
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__app.stack().map((e) => ({ route: e.route, query: e.query })),
-  )
-const routes = async (page: Page) => (await stack(page)).map((e) => e.route)
+const routes = (page: Page) => stackRoutes(page)
 const webviewOps = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as W).__hostStandin.calls
@@ -42,8 +38,9 @@ const webviewOps = (page: Page) =>
       .filter((op) => op === 'webview.open' || op === 'webview.close'),
   )
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const push = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+/** The stack's pages, bottom first, by route and query. */
+const entries = async (page: Page) =>
+  (await stack(page)).map((e) => ({ route: e.route, query: e.query }))
 const settle = (page: Page) => page.waitForTimeout(400)
 
 /** A fresh profile, started; the page clock is installed (time flows until a test pauses it). */
@@ -101,7 +98,7 @@ describe('the drawing tab', () => {
 
     await tab.locator('.draw__tile').first().click()
     await waitForRoute(page, CHAT)
-    expect((await stack(page)).at(-1)).toEqual({
+    expect((await entries(page)).at(-1)).toEqual({
       route: CHAT,
       query: { id: '11', title: '油画 & 1#' },
     })
@@ -169,7 +166,7 @@ describe('my pictures', () => {
 
     await cards.first().click()
     await waitForRoute(page, DETAILS)
-    expect((await stack(page)).at(-1)).toEqual({
+    expect((await entries(page)).at(-1)).toEqual({
       route: DETAILS,
       query: { id: '101', type: 'mine' },
     })

@@ -3,7 +3,7 @@
 // "一键成片" sending two chosen pictures with their seconds and the first music track.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stack, useApp, waitForRoute } from './harness'
 import { driveClock } from './clock'
 import { imageChat } from '../standin/areas/image-chat'
 
@@ -18,12 +18,7 @@ beforeEach(() => {
   imageChat(app.standin.state).tips[11] = ['A', 'B', 'C']
 })
 
-interface AppHandle {
-  nav: { push(u: string): Promise<void> }
-  stack(): { route: string; query: Record<string, string> }[]
-}
-const top = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.stack().at(-1))
+const top = async (page: Page) => (await stack(page)).at(-1)
 const toast = (page: Page, text: string) => page.locator('.ui-toast', { hasText: text })
 /** Lets a popup's opening transition (and a toast) finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400)
@@ -36,7 +31,7 @@ async function openChat(id = 11, title = TITLE): Promise<Page> {
   await waitForRoute(page, HOME)
   // the drawing tab's link: the title encoded into the query
   const url = `${WORKS}?id=${id}&title=${encodeURIComponent(title)}`
-  await page.evaluate((u) => (window as unknown as { __app: AppHandle }).__app.nav.push(u), url)
+  await push(page, url)
   await waitForRoute(page, WORKS)
   return page
 }

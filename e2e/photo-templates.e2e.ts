@@ -8,7 +8,15 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, visibleRoute, waitForRoute } from './harness'
+import {
+  markE2e,
+  push,
+  screenshot,
+  storeField,
+  useApp,
+  visibleRoute,
+  waitForRoute,
+} from './harness'
 import { driveClock } from './clock'
 
 const app = useApp()
@@ -41,7 +49,7 @@ describe('a new own template', () => {
       await ctx.clock.install()
     })
     await waitForRoute(page, '/pages/home/home')
-    await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), `${SELECT}?istype=1`)
+    await push(page, `${SELECT}?istype=1`)
     await waitForRoute(page, SELECT)
     const select = host(page, SELECT)
 
@@ -125,7 +133,7 @@ describe('a new own template', () => {
     expect(app.standin.requests('/api/photoSpeak/createTemplate').map((r) => r.body)).toEqual([
       { url: objectUrl, title: '我' },
     ])
-    const photoinfo = await page.evaluate(() => (window as unknown as W).__app.store().photoinfo)
+    const photoinfo = await storeField(page, 'photoinfo')
     expect(photoinfo).toEqual({ istype: 1, url: objectUrl })
     await shot(page, 'compose-after-naming')
 

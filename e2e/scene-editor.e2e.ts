@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { driveClock } from './clock'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, useApp, waitForRoute } from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -13,15 +13,13 @@ const EDITOR = '/pages/video/video-config'
 const PICKER = '/pages/video/video-select'
 const HOME = '/pages/home/home'
 
-type W = Window & { __app: { nav: { push(u: string): Promise<void> } } }
-
 async function openEditor(pid: number): Promise<Page> {
   const page = await app.open('/', async (ctx) => {
     await markE2e(ctx)
     await ctx.clock.install()
   })
   await waitForRoute(page, HOME)
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), `${EDITOR}?id=${pid}`)
+  await push(page, `${EDITOR}?id=${pid}`)
   await waitForRoute(page, EDITOR)
   return page
 }

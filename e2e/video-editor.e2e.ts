@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { driveClock } from './clock'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stackRoutes, useApp, waitForRoute } from './harness'
 import { video } from '../standin/areas/video'
 
 const app = useApp()
@@ -29,14 +29,13 @@ async function openEditor(id: number): Promise<Page> {
     await ctx.clock.install()
   })
   await waitForRoute(page, '/pages/home/home')
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), `${EDITOR}?id=${id}`)
+  await push(page, `${EDITOR}?id=${id}`)
   await waitForRoute(page, EDITOR)
   return page
 }
 
 const editor = (page: Page) => page.locator(`.page-host[data-route="${EDITOR}"]`)
-const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__app.stack().map((e) => e.route))
+const stack = (page: Page) => stackRoutes(page)
 
 describe('the two-stage video editor', () => {
   it('takes a draft from its text to a submitted video', async () => {

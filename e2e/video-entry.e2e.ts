@@ -6,7 +6,7 @@
 // replaces it by the editor; the drafts and the roles show their rows.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { markE2e, screenshot, useApp, waitForRoute } from './harness'
+import { markE2e, push, screenshot, stack, useApp, waitForRoute } from './harness'
 import { TEXT_SAVE_FIELDS, videoEntry } from '../standin/areas/video-entry'
 import { videoStep } from '../standin/areas/video-step'
 
@@ -21,23 +21,16 @@ const SCENE_EDITOR = '/pages/video/video-config'
 const LIST = '/pages/video/video-list'
 const EDITOR = '/pages/video/video-ai-config'
 
-interface StackEntry {
-  route: string
-  query: Record<string, string>
-}
-type W = Window & { __app: { nav: { push(u: string): Promise<void> }; stack(): StackEntry[] } }
-
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__app.stack().map((e) => ({ route: e.route, query: e.query })),
-  )
+/** The stack's pages, bottom first, by route and query. */
+const entries = async (page: Page) =>
+  (await stack(page)).map((e) => ({ route: e.route, query: e.query }))
 const settle = (page: Page) => page.waitForTimeout(400)
 
 async function openOverHome(url: string): Promise<{ page: Page; view: Locator }> {
   const page = await app.open('/', markE2e)
   await waitForRoute(page, HOME)
-  await page.evaluate((u) => (window as unknown as W).__app.nav.push(u), url)
+  await push(page, url)
   const route = url.split('?')[0]
   await waitForRoute(page, route)
   return { page, view: host(page, route) }
@@ -131,7 +124,7 @@ describe('the video creation entry', () => {
     })
     expect(String(body.bgm_url)).toMatch(/\/media\/melody\.mp3\?bgm=1$/)
     const [draft] = videoEntry(app.standin.state).drafts
-    expect((await stack(page)).at(-1)).toEqual({
+    expect((await entries(page)).at(-1)).toEqual({
       route: SCENE_EDITOR,
       query: { id: String(draft.pid) },
     })
@@ -165,7 +158,7 @@ describe('the video creation entry', () => {
     await screenshot(page, 'video-entry-mode-1')
     await view.getByRole('button', { name: '继续编辑' }).click()
     await waitForRoute(page, SCENE_EDITOR)
-    expect((await stack(page)).at(-1)).toEqual({ route: SCENE_EDITOR, query: { id: '7002' } })
+    expect((await entries(page)).at(-1)).toEqual({ route: SCENE_EDITOR, query: { id: '7002' } })
     await page.close()
   })
 })
@@ -184,7 +177,7 @@ describe('the AI video list', () => {
     await screenshot(page, 'video-list')
     await view.locator('.work-card--manual').first().click()
     await waitForRoute(page, EDITOR)
-    expect((await stack(page)).map((e) => e.route)).toEqual([HOME, EDITOR])
+    expect((await entries(page)).map((e) => e.route)).toEqual([HOME, EDITOR])
     await page.goBack()
     await waitForRoute(page, HOME)
     await page.close()
@@ -198,10 +191,7 @@ describe('the drafts and the role library', () => {
     await view.locator('.drafts__more').first().click()
     await settle(page)
     await screenshot(page, 'video-drafts')
-    await page.evaluate(
-      (u) => (window as unknown as W).__app.nav.push(u),
-      '/pages/video/role-library',
-    )
+    await push(page, '/pages/video/role-library')
     await waitForRoute(page, '/pages/video/role-library')
     const roles = host(page, '/pages/video/role-library')
     await roles.locator('.roles__card').first().waitFor()

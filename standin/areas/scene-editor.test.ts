@@ -18,6 +18,29 @@ describe('stand-in scene-editor drafts', () => {
     expect(data.details.list).toBeUndefined()
   })
 
+  it.each([
+    ['/api/video/melvoListP1', 3, { image_style: JSON.stringify({ style_id: 201 }) }],
+    ['/api/video/melvoTextSave', 1, { tags: '城市' }],
+  ])('reads a draft that %s saved with its text, as kind %i', async (path, ztype, own) => {
+    const common = {
+      title: '小镇故事',
+      text: '清晨的小镇。',
+      display_radio: '720',
+      tts_id: 701,
+      template_id: 912,
+      bgm_url: 'https://m.example/1.mp3',
+    }
+    const record =
+      path === '/api/video/melvoTextSave'
+        ? { ...own, ...common }
+        : { ...common, ...own, width: 1280, height: 720 }
+    const saved = await api('POST', path, record)
+    expect(saved.status).toBe(200)
+    const { pid } = saved.data as { pid: number }
+    const { data } = await api('POST', '/api/video/melvoGetById', { pid })
+    expect(data.details).toMatchObject({ ztype, text: '清晨的小镇。' })
+  })
+
   it('turns the texts into scenes whose AI pictures end after their asks', async () => {
     Object.assign(sceneEditor(standin.state()), { aiAsks: 2 })
     const trackTexts = [{ text: '甲' }, { text: '乙' }, { text: '丙' }]

@@ -1,5 +1,7 @@
-// The scene editor's picture-and-text drafts (`melvo…`), by `pid`: a draft unknown to the
-// stand-in is made at its first `melvoGetById` as a kind-3 draft with a sample text (a test may
+// The scene editor's picture-and-text drafts (`melvo…`), by `pid`: a draft the entry page saved
+// (video-entry.ts) is read with its text, a mode-1 draft as kind 3 and a mode-2 draft as kind 1;
+// another unknown to the stand-in is made at its first `melvoGetById` as a kind-3 draft with a
+// sample text (a test may
 // set any draft, of kind 1, 2 or 3); `melvoListP2` turns the texts sent into the draft's scene
 // list, in which every second and third of three scenes arrive waiting for an AI picture: after
 // `aiAsks` asks of `getVideoItemInfo` the one gets its picture and the other ends refused
@@ -14,6 +16,7 @@ import { fail, fields, ok, type ApiRequest, type HandlerResult } from '../routes
 import { areaState } from '../state'
 import { mediaUrl, type MediaName } from '../media'
 import { origin, refusableRoute, TIP1, TIP2 } from './video-editor'
+import { videoEntry } from './video-entry'
 
 export interface MelvoScene {
   id: number
@@ -70,10 +73,18 @@ export const sceneEditor = areaState<SceneEditorState>('sceneEditor', () => ({
 
 const PICTURES: MediaName[] = ['cover-2.jpg', 'cover-3.jpg', 'cover-1.jpg']
 
+/** The draft of `pid`: a draft the entry page saved is read with its text, a picture-and-text
+ * one (mode 1) as scenes with materials, an AI film (mode 2) as a text alone. */
 function draftOf(req: ApiRequest): MelvoDraftSample {
   const s = sceneEditor(req.state)
   const pid = Number(fields(req).pid) || 0
-  s.drafts[String(pid)] ??= sampleMelvoDraft(pid)
+  if (!s.drafts[String(pid)]) {
+    const saved = videoEntry(req.state).drafts.find((d) => d.pid === pid)
+    const text = saved ? String(saved.record.text ?? '') : ''
+    s.drafts[String(pid)] = saved
+      ? sampleMelvoDraft(pid, saved.mode === 2 ? 1 : 3, text || SAMPLE_MELVO_TEXT)
+      : sampleMelvoDraft(pid)
+  }
   return s.drafts[String(pid)]
 }
 
