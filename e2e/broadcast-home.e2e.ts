@@ -4,7 +4,16 @@
 // user's saved into the album with its progress.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, push, screenshot, stackRoutes, storeField, useApp, waitForRoute } from './harness'
+import {
+  markE2e,
+  push,
+  screenshot,
+  setHostOptions,
+  stackRoutes,
+  storeField,
+  useApp,
+  waitForRoute,
+} from './harness'
 
 const app = useApp()
 beforeEach(() => app.standin.reset())
@@ -140,9 +149,7 @@ describe('the broadcast details of a broadcast of mine', () => {
       }
       w.__hostStandin.options.download = { progress: [40] }
     })
-    await page.evaluate(() =>
-      (window as unknown as W).__app.nav.push('/pages/photo/photo-details?type=mine'),
-    )
+    await push(page, '/pages/photo/photo-details?type=mine')
     await waitForRoute(page, DETAILS)
     const details = page.locator(`.page-host[data-route="${DETAILS}"]`)
     await details.locator('video').waitFor()
@@ -156,9 +163,7 @@ describe('the broadcast details of a broadcast of mine', () => {
     await screenshot(page, 'photo-details-progress')
     await progress.getByRole('button', { name: '知道了' }).click()
 
-    await page.evaluate(() => {
-      ;(window as unknown as W).__hostStandin.options.download = { progress: [40, 100] }
-    })
+    await setHostOptions(page, { download: { progress: [40, 100] } })
     await details.getByRole('button', { name: '保存视频' }).click()
     await page.locator('.ui-toast', { hasText: '下载成功' }).waitFor()
     await page.close()

@@ -6,7 +6,16 @@
 // tourist's countdown into the sign-in page.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { markE2e, push, screenshot, stack, stackRoutes, useApp, waitForRoute } from './harness'
+import {
+  hostCalls,
+  markE2e,
+  push,
+  screenshot,
+  stack,
+  stackRoutes,
+  useApp,
+  waitForRoute,
+} from './harness'
 import { driveClock } from './clock'
 import { banners } from '../standin/areas/banners'
 
@@ -21,22 +30,11 @@ const DETAILS = '/pages/draw/works-details'
 const ORDER = '/pages/draw/video-details'
 const LOGON = '/pages/logon/logon'
 
-interface StackEntry {
-  route: string
-  query: Record<string, string>
-}
-type W = Window & {
-  __app: { nav: { push(u: string): Promise<void> }; stack(): StackEntry[] }
-  __hostStandin: { calls: { op: string }[] }
-}
-
 const routes = (page: Page) => stackRoutes(page)
-const webviewOps = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__hostStandin.calls
-      .map((c) => c.op)
-      .filter((op) => op === 'webview.open' || op === 'webview.close'),
-  )
+const webviewOps = async (page: Page) =>
+  (await hostCalls(page))
+    .map((c) => c.op)
+    .filter((op) => op === 'webview.open' || op === 'webview.close')
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 /** The stack's pages, bottom first, by route and query. */
 const entries = async (page: Page) =>
