@@ -14,6 +14,28 @@ describe('the browser platform', () => {
     })
     expect(p.system.info()).toMatchObject({ platform: 'ios', appVersion: '3.6.3' })
   })
+
+  it("gives the window's size as it is after a resize", () => {
+    const size = { w: window.innerWidth, h: window.innerHeight }
+    try {
+      const p = createBrowserPlatform({
+        pages: [],
+        home: '/',
+        appName: 'Zorvane AI',
+        versionName: '3.6.3',
+        loadingDelay: 200,
+        loadTimeout: 60000,
+      })
+      Object.assign(window, { innerWidth: 390, innerHeight: 844 })
+      expect(p.system.info()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
+      // the keyboard takes part of the window away
+      Object.assign(window, { innerHeight: 500 })
+      window.dispatchEvent(new Event('resize'))
+      expect(p.system.info()).toMatchObject({ windowWidth: 390, windowHeight: 500 })
+    } finally {
+      Object.assign(window, { innerWidth: size.w, innerHeight: size.h })
+    }
+  })
 })
 
 describe('the orientation lock', () => {

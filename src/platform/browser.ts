@@ -284,8 +284,21 @@ function historyBackKey(router: Router, back: SystemBack): void {
   back.onNeedChange(sync)
 }
 
+// The window's size, kept until it changes. Reading it lays out whatever the document has changed
+// since the last frame, which a page that asks for it in its set-up, its style sheets just added,
+// paid for there (50 ms with the CPU slowed four times); it is read once after the first frame,
+// when the layout is the frame's, and again after a resize.
+function windowSizeReader(): () => { width: number; height: number } {
+  let size: { width: number; height: number } | null = null
+  const read = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
+  window.addEventListener('resize', () => (size = null), { passive: true })
+  requestAnimationFrame(() => setTimeout(read, 0))
+  return read
+}
+
 export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatform {
   const clock = browserClock
+  const windowSize = windowSizeReader()
   const router = new Router(
     o.pages,
     {
@@ -329,10 +342,10 @@ export function createBrowserPlatform(o: BrowserPlatformOptions): BrowserPlatfor
           // read when asked for: reading them lays the document out at once, which a request
           // (every one asks for the platform) must not cost in the middle of drawing a page
           get windowWidth() {
-            return window.innerWidth
+            return windowSize().width
           },
           get windowHeight() {
-            return window.innerHeight
+            return windowSize().height
           },
           statusBarHeight: 0,
           pixelRatio: window.devicePixelRatio || 1,
