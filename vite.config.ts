@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { eagerCompile, startChunks } from './build/start-chunks.ts'
+import { pageChunks } from './build/page-chunks.ts'
 import { startDocument } from './build/start-document.ts'
 
 const shared: UserConfig = {
@@ -135,7 +136,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [startChunks()] },
+        codeSplitting: { groups: [startChunks(), pageChunks()] },
       },
     },
   },

@@ -6,10 +6,14 @@
 // six at a time). The styles of both (2 kB for the home tab) join the entry's style sheet, which
 // the start document holds. Pages that share their modules load them from these chunks.
 import type { Plugin } from 'vite'
-import { fileURLToPath, URL } from 'node:url'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { HOME_ROUTE } from '../src/config/start-document.ts'
 
-const source = (file: string) => fileURLToPath(new URL(`../src/${file}`, import.meta.url))
+// (a path of its own rather than `new URL(…, import.meta.url)`, which the tests' transform would
+// take for an asset's address)
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src')
+const source = (file: string) => path.join(SRC, file)
 
 /** the first script */
 export const ENTRY = source('main.ts')

@@ -1,0 +1,194 @@
+// The chunks of the pages' shared code. Split automatically, the modules that several pages share
+// fall into one chunk for every set of pages that loads them: some 130 chunks, many of them a few
+// hundred bytes, and a page's first opening fetched up to 66 files. Each file costs its page more
+// than a few kilobytes of code would (its link, its fetch, its own task to parse or compile, a
+// style sheet's own pass), so this group merges those chunks while a merge pays: two chunks become
+// one when the files saved for the pages that load both outweigh the code added to the pages that
+// load only one of them (`FILE_WORTH`). What the start-up loads later on its own (the toast layer,
+// the popups' bodies, the host stand-in, the device services) takes no page code: the modules it
+// shares go by which of those parts load them, into chunks never merged with the pages' ones. A
+// module that one page alone uses stays in that page's chunk; the start chunks are as before.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { APP, ENTRY, HOME_PAGE } from './start-chunks.ts'
+
+type ModuleInfo = {
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+  code: string | null
+}
+type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
+
+const PAGES_DIR =
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/pages') + path.sep
+
+/** A page file of the page table (not one of a page's own parts). */
+const isPageFile = (id: string) => id.startsWith(PAGES_DIR) && !id.includes('/parts/')
+
+/** How many bytes of (unminified) code one file less is worth to a page that loads it. */
+export const FILE_WORTH = 32000
+
+interface Group {
+  /** the entries (pages and what they load later) that load this group */
+  entries: Set<string>
+  modules: string[]
+  size: number
+  /** whether the group brings a style sheet as well as its script */
+  styled: boolean
+}
+
+const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
+
+// The kit's index re-exports every component; a module that imports some of them by name from it
+// reaches only those (the rest is shaken out), so the index counts as the components named.
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const kebab = (name: string) =>
+  name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
+
+function importsOf(graph: ModuleGraph, id: string): string[] {
+  const info = graph.getModuleInfo(id)
+  if (!info) return []
+  const index = info.importedIds.find((d) => KIT_INDEX.test(d))
+  if (!index) return [...info.importedIds]
+  const named = [...(info.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)]
+    .flatMap((m) => m[1].split(','))
+    .map((n) => n.trim().split(/\s+as\s+/)[0])
+    .filter(Boolean)
+  const components = named
+    .map((n) => index.replace(/index\.mjs$/, `${kebab(n)}/index.mjs`))
+    .filter((c) => graph.getModuleInfo(c))
+  return [...info.importedIds.filter((d) => d !== index), ...components]
+}
+
+/** The modules reachable from `from` through static imports, without those in `stop`. */
+function closure(graph: ModuleGraph, from: string, stop: Set<string>): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id) || stop.has(id)) continue
+    seen.add(id)
+    todo.push(...importsOf(graph, id))
+  }
+  return seen
+}
+
+/** The files two groups save, merged, for a page that loads both. */
+const filesSaved = (a: Group, b: Group) => 1 + (a.styled && b.styled ? 1 : 0)
+
+function gain(a: Group, b: Group): number {
+  let both = 0
+  for (const e of a.entries) if (b.entries.has(e)) both++
+  const onlyA = a.entries.size - both
+  const onlyB = b.entries.size - both
+  return both * filesSaved(a, b) * FILE_WORTH - onlyA * b.size - onlyB * a.size
+}
+
+/** Assigns every shared module of the pages to a merged group; the others to none. */
+export function planPageChunks(graph: ModuleGraph): Map<string, string> {
+  // what the start chunks hold
+  const start = new Set<string>()
+  for (const root of [ENTRY, APP, HOME_PAGE]) {
+    for (const m of closure(graph, root, start)) start.add(m)
+  }
+  // the entries beyond it: the pages and what they load later, found through lazy imports
+  const entries: string[] = []
+  const seenEntries = new Set<string>()
+  const lazyOf = (id: string) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []
+  const queue = [...start].flatMap(lazyOf).filter((d) => !start.has(d))
+  while (queue.length) {
+    const e = queue.shift()!
+    if (seenEntries.has(e)) continue
+    seenEntries.add(e)
+    entries.push(e)
+    for (const m of closure(graph, e, start)) queue.push(...lazyOf(m).filter((d) => !start.has(d)))
+  }
+  entries.sort()
+  const loadedBy = new Map<string, Set<string>>()
+  for (const e of entries) {
+    for (const m of closure(graph, e, start)) {
+      let set = loadedBy.get(m)
+      if (!set) loadedBy.set(m, (set = new Set()))
+      set.add(e)
+    }
+  }
+  // what the start-up loads later on its own (the toast layer, the popups' bodies, the host
+  // stand-in, the device services): reached from the start chunks without going through a page
+  const later = new Set<string>()
+  const laterQueue = [...start].flatMap(lazyOf).filter((d) => !start.has(d) && !isPageFile(d))
+  while (laterQueue.length) {
+    const e = laterQueue.shift()!
+    if (later.has(e)) continue
+    later.add(e)
+    for (const m of closure(graph, e, start))
+      laterQueue.push(...lazyOf(m).filter((d) => !start.has(d) && !isPageFile(d)))
+  }
+  // the chunks automatic splitting would make, one per set of entries, of the modules several
+  // entries share (an entry's own modules ride in its chunk); a module that the start-up's later
+  // parts load goes by the set of those alone, into a chunk that is never merged, so that each of
+  // them loads what it did, in fewer files
+  const byKey = new Map<string, Group>()
+  const fixed = new Map<string, string[]>()
+  for (const [m, set] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    if (set.size < 2 || seenEntries.has(m)) continue
+    const loadedLater = [...set].filter((e) => later.has(e)).sort()
+    if (loadedLater.length) {
+      const key = loadedLater.join('\n')
+      fixed.set(key, [...(fixed.get(key) ?? []), m])
+      continue
+    }
+    const key = [...set].sort().join('\n')
+    let g = byKey.get(key)
+    if (!g) byKey.set(key, (g = { entries: set, modules: [], size: 0, styled: false }))
+    g.modules.push(m)
+    g.size += graph.getModuleInfo(m)?.code?.length ?? 0
+    g.styled ||= isStyle(m)
+  }
+  const groups = [...byKey.values()]
+  // merge the pair that gains most, while one gains
+  for (;;) {
+    let best = 0
+    let pair: [number, number] | null = null
+    for (let i = 0; i < groups.length; i++) {
+      for (let j = i + 1; j < groups.length; j++) {
+        const g = gain(groups[i], groups[j])
+        if (g > best) {
+          best = g
+          pair = [i, j]
+        }
+      }
+    }
+    if (!pair) break
+    const [i, j] = pair
+    const a = groups[i]
+    const b = groups[j]
+    groups[i] = {
+      entries: new Set([...a.entries, ...b.entries]),
+      modules: [...a.modules, ...b.modules],
+      size: a.size + b.size,
+      styled: a.styled || b.styled,
+    }
+    groups.splice(j, 1)
+  }
+  const plan = new Map<string, string>()
+  ;[...fixed.values()].forEach((modules, k) => {
+    for (const m of modules) plan.set(m, `start-later-${k + 1}`)
+  })
+  groups.forEach((g, k) => {
+    for (const m of g.modules) plan.set(m, `shared-${k + 1}`)
+  })
+  return plan
+}
+
+/** The code-splitting group of the pages' shared chunks. */
+export function pageChunks() {
+  let plan: Map<string, string> | null = null
+  return {
+    debugName: 'pages',
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph): string | null {
+      plan ??= planPageChunks(graph)
+      return plan.get(id) ?? null
+    },
+  }
+}
