@@ -100,9 +100,9 @@ describe('the chunks of the pages’ shared code', () => {
         [body],
       ),
     )
-    expect(plan.get(part('popup'))).toMatch(/^start-later-/)
-    expect(plan.get(part('sheet'))).toBe(plan.get(part('popup')))
     expect(plan.get(part('list'))).toMatch(/^shared-/)
+    expect(plan.get(part('popup'))).toMatch(/^shared-/)
+    expect([plan.get(part('popup')), plan.get(part('sheet'))]).not.toContain(plan.get(part('list')))
   })
 
   it('counts a page that imports components by name from the kit’s index as loading those only', () => {

@@ -5,9 +5,9 @@
 // style sheet's own pass), so this group merges those chunks while a merge pays: two chunks become
 // one when the files saved for the pages that load both outweigh the code added to the pages that
 // load only one of them (`FILE_WORTH`). What the start-up loads later on its own (the toast layer,
-// the popups' bodies, the host stand-in, the device services) takes no page code: the modules it
-// shares go by which of those parts load them, into chunks never merged with the pages' ones. A
-// module that one page alone uses stays in that page's chunk; the start chunks are as before.
+// the popups' bodies, the host stand-in, the device services) is never given code it did not load
+// before: a chunk that those parts load merges only with one that the same parts load. A module
+// that one page alone uses stays in that page's chunk; the start chunks are as before.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { APP, ENTRY, HOME_PAGE } from './start-chunks.ts'
@@ -35,6 +35,9 @@ interface Group {
   size: number
   /** whether the group brings a style sheet as well as its script */
   styled: boolean
+  /** which of the start-up's later parts load it: only groups of the same ones merge, so that
+   * each of those loads what it did */
+  later: string
 }
 
 const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
@@ -76,7 +79,11 @@ function closure(graph: ModuleGraph, from: string, stop: Set<string>): Set<strin
 /** The files two groups save, merged, for a page that loads both. */
 const filesSaved = (a: Group, b: Group) => 1 + (a.styled && b.styled ? 1 : 0)
 
-function gain(a: Group, b: Group): number {
+/** What merging two groups gains: the files saved less the code added, over all their entries;
+ * null for two groups that the start-up's later parts load differently, which would add to one
+ * of them code it did not load. */
+function gain(a: Group, b: Group): number | null {
+  if (a.later !== b.later) return null
   let both = 0
   for (const e of a.entries) if (b.entries.has(e)) both++
   const onlyA = a.entries.size - both
@@ -124,22 +131,17 @@ export function planPageChunks(graph: ModuleGraph): Map<string, string> {
       laterQueue.push(...lazyOf(m).filter((d) => !start.has(d) && !isPageFile(d)))
   }
   // the chunks automatic splitting would make, one per set of entries, of the modules several
-  // entries share (an entry's own modules ride in its chunk); a module that the start-up's later
-  // parts load goes by the set of those alone, into a chunk that is never merged, so that each of
-  // them loads what it did, in fewer files
+  // entries share (an entry's own modules ride in its chunk)
   const byKey = new Map<string, Group>()
-  const fixed = new Map<string, string[]>()
   for (const [m, set] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
     if (set.size < 2 || seenEntries.has(m)) continue
-    const loadedLater = [...set].filter((e) => later.has(e)).sort()
-    if (loadedLater.length) {
-      const key = loadedLater.join('\n')
-      fixed.set(key, [...(fixed.get(key) ?? []), m])
-      continue
-    }
     const key = [...set].sort().join('\n')
     let g = byKey.get(key)
-    if (!g) byKey.set(key, (g = { entries: set, modules: [], size: 0, styled: false }))
+    if (!g) {
+      const loadedLater = [...set].filter((e) => later.has(e)).sort()
+      g = { entries: set, modules: [], size: 0, styled: false, later: loadedLater.join('\n') }
+      byKey.set(key, g)
+    }
     g.modules.push(m)
     g.size += graph.getModuleInfo(m)?.code?.length ?? 0
     g.styled ||= isStyle(m)
@@ -152,7 +154,7 @@ export function planPageChunks(graph: ModuleGraph): Map<string, string> {
     for (let i = 0; i < groups.length; i++) {
       for (let j = i + 1; j < groups.length; j++) {
         const g = gain(groups[i], groups[j])
-        if (g > best) {
+        if (g !== null && g > best) {
           best = g
           pair = [i, j]
         }
@@ -167,13 +169,11 @@ export function planPageChunks(graph: ModuleGraph): Map<string, string> {
       modules: [...a.modules, ...b.modules],
       size: a.size + b.size,
       styled: a.styled || b.styled,
+      later: a.later,
     }
     groups.splice(j, 1)
   }
   const plan = new Map<string, string>()
-  ;[...fixed.values()].forEach((modules, k) => {
-    for (const m of modules) plan.set(m, `start-later-${k + 1}`)
-  })
   groups.forEach((g, k) => {
     for (const m of g.modules) plan.set(m, `shared-${k + 1}`)
   })
