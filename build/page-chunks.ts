@@ -10,14 +10,8 @@
 // that one page alone uses stays in that page's chunk; the start chunks are as before.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { closure, type ModuleGraph } from './module-graph.ts'
 import { APP, ENTRY, HOME_PAGE } from './start-chunks.ts'
-
-type ModuleInfo = {
-  importedIds: readonly string[]
-  dynamicallyImportedIds: readonly string[]
-  code: string | null
-}
-type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
 
 const PAGES_DIR =
   path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/pages') + path.sep
@@ -41,40 +35,6 @@ interface Group {
 }
 
 const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
-
-// The kit's index re-exports every component; a module that imports some of them by name from it
-// reaches only those (the rest is shaken out), so the index counts as the components named.
-const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
-const kebab = (name: string) =>
-  name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
-
-function importsOf(graph: ModuleGraph, id: string): string[] {
-  const info = graph.getModuleInfo(id)
-  if (!info) return []
-  const index = info.importedIds.find((d) => KIT_INDEX.test(d))
-  if (!index) return [...info.importedIds]
-  const named = [...(info.code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)]
-    .flatMap((m) => m[1].split(','))
-    .map((n) => n.trim().split(/\s+as\s+/)[0])
-    .filter(Boolean)
-  const components = named
-    .map((n) => index.replace(/index\.mjs$/, `${kebab(n)}/index.mjs`))
-    .filter((c) => graph.getModuleInfo(c))
-  return [...info.importedIds.filter((d) => d !== index), ...components]
-}
-
-/** The modules reachable from `from` through static imports, without those in `stop`. */
-function closure(graph: ModuleGraph, from: string, stop: Set<string>): Set<string> {
-  const seen = new Set<string>()
-  const todo = [from]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (seen.has(id) || stop.has(id)) continue
-    seen.add(id)
-    todo.push(...importsOf(graph, id))
-  }
-  return seen
-}
 
 /** The files two groups save, merged, for a page that loads both. */
 const filesSaved = (a: Group, b: Group) => 1 + (a.styled && b.styled ? 1 : 0)

@@ -9,6 +9,7 @@ import type { Plugin } from 'vite'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { HOME_ROUTE } from '../src/config/start-document.ts'
+import { closure, type ModuleGraph } from './module-graph.ts'
 
 // (a path of its own rather than `new URL(…, import.meta.url)`, which the tests' transform would
 // take for an asset's address)
@@ -25,29 +26,15 @@ export const HOME_PAGE = source(`${HOME_ROUTE.slice(1)}.vue`)
 /** The names `startChunks` gives: the entry, the app and the home tab. */
 export const StartChunk = { entry: 'index', app: 'app', home: 'home' } as const
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
-
-function staticClosure(graph: ModuleGraph, from: string): Set<string> {
-  const seen = new Set<string>()
-  const todo = [from]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (seen.has(id)) continue
-    seen.add(id)
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
-  }
-  return seen
-}
-
 /** The code-splitting group of the three start chunks. */
 export function startChunks() {
   let sets: { entry: Set<string>; app: Set<string>; home: Set<string> } | null = null
   const setsOf = (graph: ModuleGraph) => {
     if (!sets) {
-      const entry = staticClosure(graph, ENTRY)
-      const app = new Set([...staticClosure(graph, APP)].filter((m) => !entry.has(m)))
+      const entry = closure(graph, ENTRY)
+      const app = new Set([...closure(graph, APP)].filter((m) => !entry.has(m)))
       const home = new Set(
-        [...staticClosure(graph, HOME_PAGE)].filter((m) => !entry.has(m) && !app.has(m)),
+        [...closure(graph, HOME_PAGE)].filter((m) => !entry.has(m) && !app.has(m)),
       )
       sets = { entry, app, home }
     }
