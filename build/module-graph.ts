@@ -7,6 +7,9 @@ export type ModuleInfo = {
 }
 export type ModuleGraph = { getModuleInfo(id: string): ModuleInfo | null }
 
+/** A style sheet or a component's style block. */
+export const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
+
 // The kit's index re-exports every component; a module that imports some of them by name from it
 // reaches only those (the rest is shaken out), so the index counts as the components named.
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/

@@ -9,12 +9,10 @@
 // before: a chunk that those parts load merges only with one that the same parts load. A module
 // that one page alone uses stays in that page's chunk; the start chunks are as before.
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { closure, type ModuleGraph } from './module-graph.ts'
-import { APP, ENTRY, HOME_PAGE } from './start-chunks.ts'
+import { closure, isStyle, type ModuleGraph } from './module-graph.ts'
+import { APP, ENTRY, HOME_PAGE, source } from './start-chunks.ts'
 
-const PAGES_DIR =
-  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/pages') + path.sep
+const PAGES_DIR = source('pages') + path.sep
 
 /** A page file of the page table (not one of a page's own parts). */
 const isPageFile = (id: string) => id.startsWith(PAGES_DIR) && !id.includes('/parts/')
@@ -33,8 +31,6 @@ interface Group {
    * each of those loads what it did */
   later: string
 }
-
-const isStyle = (id: string) => /\.css$|[?&]type=style/.test(id)
 
 /** The files two groups save, merged, for a page that loads both. */
 const filesSaved = (a: Group, b: Group) => 1 + (a.styled && b.styled ? 1 : 0)
@@ -58,43 +54,38 @@ export function planPageChunks(graph: ModuleGraph): Map<string, string> {
   for (const root of [ENTRY, APP, HOME_PAGE]) {
     for (const m of closure(graph, root, start)) start.add(m)
   }
-  // the entries beyond it: the pages and what they load later, found through lazy imports
-  const entries: string[] = []
-  const seenEntries = new Set<string>()
+  // the entries beyond it, found through lazy imports, with what each reaches: the pages and what
+  // they load later; and what the start-up loads later on its own (the toast layer, the popups'
+  // bodies, the host stand-in, the device services), reached without going through a page
   const lazyOf = (id: string) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []
-  const queue = [...start].flatMap(lazyOf).filter((d) => !start.has(d))
-  while (queue.length) {
-    const e = queue.shift()!
-    if (seenEntries.has(e)) continue
-    seenEntries.add(e)
-    entries.push(e)
-    for (const m of closure(graph, e, start)) queue.push(...lazyOf(m).filter((d) => !start.has(d)))
+  const reach = new Map<string, Set<string>>()
+  const walk = (follow: (id: string) => boolean): Set<string> => {
+    const found = new Set<string>()
+    const queue = [...start].flatMap(lazyOf)
+    while (queue.length) {
+      const e = queue.shift()!
+      if (found.has(e) || start.has(e) || !follow(e)) continue
+      found.add(e)
+      if (!reach.has(e)) reach.set(e, closure(graph, e, start))
+      for (const m of reach.get(e)!) queue.push(...lazyOf(m))
+    }
+    return found
   }
-  entries.sort()
+  const entries = walk(() => true)
+  const later = walk((e) => !isPageFile(e))
   const loadedBy = new Map<string, Set<string>>()
-  for (const e of entries) {
-    for (const m of closure(graph, e, start)) {
+  for (const e of [...entries].sort()) {
+    for (const m of reach.get(e)!) {
       let set = loadedBy.get(m)
       if (!set) loadedBy.set(m, (set = new Set()))
       set.add(e)
     }
   }
-  // what the start-up loads later on its own (the toast layer, the popups' bodies, the host
-  // stand-in, the device services): reached from the start chunks without going through a page
-  const later = new Set<string>()
-  const laterQueue = [...start].flatMap(lazyOf).filter((d) => !start.has(d) && !isPageFile(d))
-  while (laterQueue.length) {
-    const e = laterQueue.shift()!
-    if (later.has(e)) continue
-    later.add(e)
-    for (const m of closure(graph, e, start))
-      laterQueue.push(...lazyOf(m).filter((d) => !start.has(d) && !isPageFile(d)))
-  }
   // the chunks automatic splitting would make, one per set of entries, of the modules several
   // entries share (an entry's own modules ride in its chunk)
   const byKey = new Map<string, Group>()
   for (const [m, set] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    if (set.size < 2 || seenEntries.has(m)) continue
+    if (set.size < 2 || entries.has(m)) continue
     const key = [...set].sort().join('\n')
     let g = byKey.get(key)
     if (!g) {

@@ -9,12 +9,13 @@ import type { Plugin } from 'vite'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { HOME_ROUTE } from '../src/config/start-document.ts'
-import { closure, type ModuleGraph } from './module-graph.ts'
+import { closure, isStyle, type ModuleGraph } from './module-graph.ts'
 
 // (a path of its own rather than `new URL(…, import.meta.url)`, which the tests' transform would
 // take for an asset's address)
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src')
-const source = (file: string) => path.join(SRC, file)
+/** A file of the app's sources by its path under `src/`. */
+export const source = (file: string) => path.join(SRC, file)
 
 /** the first script */
 export const ENTRY = source('main.ts')
@@ -48,7 +49,7 @@ export function startChunks() {
       if (entry.has(id)) return StartChunk.entry
       // the app's and the home tab's styles go with the entry's style sheet, which comes with
       // the start document
-      if ((app.has(id) || home.has(id)) && /\.css$|[?&]type=style/.test(id)) return StartChunk.entry
+      if ((app.has(id) || home.has(id)) && isStyle(id)) return StartChunk.entry
       if (app.has(id)) return StartChunk.app
       return home.has(id) ? StartChunk.home : null
     },
