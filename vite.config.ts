@@ -5,6 +5,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { eagerCompile, startChunks } from './build/start-chunks.ts'
 import { pageChunks } from './build/page-chunks.ts'
 import { startDocument } from './build/start-document.ts'
+import { svgPictures } from './build/svg-picture.ts'
 
 const shared: UserConfig = {
   base: '/',
@@ -121,6 +122,7 @@ export default defineConfig({
     // lifecycle options, mixins): without its support the app's chunk is smaller and compiles
     // sooner
     vue({ features: { optionsAPI: false } }),
+    svgPictures(),
     hybridPages(),
     harnessPage(),
     ...startDocument(),

@@ -10,7 +10,7 @@ const AUTHOR = '/pages/author/author'
 const GUIDE = '/pages/home/usage-guide'
 
 const tile = (page: Page, name: string) =>
-  page.locator(`.page-host[data-route="${AUTHOR}"] .author__tile:has(img[alt="${name}"])`)
+  page.locator(`.page-host[data-route="${AUTHOR}"] .author__tile`).getByRole('img', { name })
 
 async function onToolbox(): Promise<Page> {
   const page = await app.open('/', markE2e)
@@ -23,17 +23,12 @@ async function onToolbox(): Promise<Page> {
 describe('toolbox tab', () => {
   it('each tile opens its area; back (or the tab bar, from the drawing tab) returns to the toolbox', async () => {
     const page = await onToolbox()
-    // the pictures have loaded and fill the content width
+    // the pictures are drawn and fill the content width
     const pictures = await page
-      .locator(`.page-host[data-route="${AUTHOR}"] .author__tile img`)
-      .evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).map((i) => ({
-          ok: i.complete && i.naturalWidth > 0,
-          width: Math.round(i.getBoundingClientRect().width),
-        })),
-      )
+      .locator(`.page-host[data-route="${AUTHOR}"] .author__tile svg`)
+      .evaluateAll((svgs) => svgs.map((s) => s.getBoundingClientRect().toJSON() as DOMRect))
     expect(pictures).toHaveLength(7)
-    expect(pictures.every((p) => p.ok && p.width === 359)).toBe(true)
+    expect(pictures.every((p) => Math.round(p.width) === 359 && p.height > 100)).toBe(true)
     await screenshot(page, 'toolbox')
 
     for (const [name, route] of [

@@ -58,7 +58,7 @@ describe('the video creation entry', () => {
     await waitForRoute(page, HOME)
     await host(page, HOME).locator('.kd-tabbar button').nth(3).click()
     await waitForRoute(page, AUTHOR)
-    await host(page, AUTHOR).locator('.author__tile:has(img[alt="AI视频"])').click()
+    await host(page, AUTHOR).locator('.author__tile').getByRole('img', { name: 'AI视频' }).click()
     await waitForRoute(page, GENERATION)
     const view = host(page, GENERATION)
     expect((await view.locator('.chat-nav').textContent())?.trim()).toBe('AI视频')

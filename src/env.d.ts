@@ -6,6 +6,14 @@ declare module '*.vue' {
   export default component
 }
 
+// a picture of our own drawn inside the page, with its name (or none) and its fit in its box
+// (build/svg-picture.ts)
+declare module '*.svg?picture' {
+  import type { DefineComponent } from 'vue'
+  const picture: DefineComponent<{ label?: string; fit?: 'cover' }>
+  export default picture
+}
+
 interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string
   readonly VITE_AICHANNEL?: string

@@ -42,14 +42,15 @@ afterEach(() => {
 
 const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="${ROUTE}"]`)!
 const tiles = () => [...page().querySelectorAll<HTMLElement>('.author__tile')]
-const tile = (name: string) => tiles().find((t) => t.querySelector('img')?.alt === name)!
+const picture = (t: HTMLElement) => t.querySelector('[role="img"]')?.getAttribute('aria-label')
+const tile = (name: string) => tiles().find((t) => picture(t) === name)!
 
 describe('toolbox tab', () => {
   it('shows its header, seven pictures and its own tab bar with the toolbox selected', async () => {
     await open()
     expect(page().querySelector('.author__head')?.textContent?.trim()).toBe('工具箱')
     expect(page().querySelectorAll('.author__side')).toHaveLength(2)
-    expect(tiles().map((t) => t.querySelector('img')!.alt)).toEqual([
+    expect(tiles().map(picture)).toEqual([
       '推文授权',
       'AI视频',
       'AI绘图',
@@ -58,7 +59,8 @@ describe('toolbox tab', () => {
       'AI配音',
       '使用攻略',
     ])
-    expect(tiles().every((t) => t.textContent?.trim() === '')).toBe(true)
+    // each tile is its picture alone
+    expect(tiles().every((t) => t.childElementCount === 1 && picture(t))).toBe(true)
     expect(page().querySelector('.kd-tabbar [aria-current="page"] img')?.getAttribute('alt')).toBe(
       '工具箱',
     )

@@ -57,8 +57,8 @@ afterEach(() => {
 })
 
 const page = () => document.querySelector<HTMLElement>(`.page-host[data-route="${ROUTE}"]`)!
-const cardPictures = () => [...page().querySelectorAll<HTMLImageElement>('.fading-card img')]
-const opacities = () => cardPictures().map((img) => img.style.opacity)
+const cardPictures = () => [...page().querySelectorAll<HTMLElement>('.fading-card .svg-picture')]
+const opacities = () => cardPictures().map((picture) => picture.style.opacity)
 const promotionShown = () => document.querySelector('.ontrial-member') !== null
 
 describe('the left card', () => {
