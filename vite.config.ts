@@ -102,7 +102,7 @@ function harnessPage(): Plugin {
         root: fileURLToPath(new URL(HARNESS_ROOT, import.meta.url)),
         mode: app.mode,
         logLevel: app.logLevel,
-        plugins: [vue()],
+        plugins: [svgPictures(), vue()],
         build: {
           outDir: fileURLToPath(new URL(HARNESS_OUT, import.meta.url)),
           emptyOutDir: true,

@@ -19,9 +19,6 @@ import {
   templateRow,
   tileTitles,
 } from '@/test-support/photo-landing'
-import topic1 from '@/static/photo/topic-1.svg'
-import topic2 from '@/static/photo/topic-2.svg'
-import topic3 from '@/static/photo/topic-3.svg'
 
 const HOME = '/pages/home/home'
 const TOPIC = '/pages/photo/photo-new'
@@ -52,17 +49,18 @@ const host = (route: string) =>
 
 describe('the topic page', () => {
   it.each<[string, number, string]>([
-    ['?num=0', 4, topic1],
-    ['?num=1', 14, topic2],
-    ['?num=2', 15, topic3],
-    ['?num=01', 14, topic2],
-    ['?num=7', 4, topic1],
-    ['?num=', 4, topic1],
-    ['', 4, topic1],
+    ['?num=0', 4, '新春祝福'],
+    ['?num=1', 14, '亲子时光'],
+    ['?num=2', 15, '节日播报'],
+    ['?num=01', 14, '亲子时光'],
+    ['?num=7', 4, '新春祝福'],
+    ['?num=', 4, '新春祝福'],
+    ['', 4, '新春祝福'],
   ])('"%s" shows category %s', async (query, pid, picture) => {
     await open(TOPIC + query)
     expect(pagesAsked(env.tp)).toEqual([{ pid, page: 1, pageSize: 10 }])
-    expect(host(TOPIC).querySelector<HTMLImageElement>('.photo-new__picture')?.src).toBe(picture)
+    // the topic's picture, told by its title
+    expect(host(TOPIC).querySelector('.photo-new__picture text')?.textContent).toBe(picture)
   })
 
   it('shows only the first ten templates, asks nothing more, and writes no tags', async () => {

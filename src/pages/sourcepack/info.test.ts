@@ -65,7 +65,8 @@ const payWay = (name: '微信支付' | '支付宝支付') =>
   [...dialog('选择支付方式')!.querySelectorAll<HTMLElement>('button')].find(
     (b) => b.textContent?.trim() === name,
   )!
-const payIcon = (name: '微信支付' | '支付宝支付') => payWay(name).querySelector<HTMLElement>('img')!
+const payIcon = (name: '微信支付' | '支付宝支付') =>
+  payWay(name).querySelector<HTMLElement>('.svg-picture')!
 const boxes = () => textsOf('.pack-countdown__box')
 const packViews = () => reports(env.tp).filter((e) => e.page_path === 'sourcepack_vip')
 
