@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPlatform } from './browser'
 
+// what the shell passes the platform, but for the host's information
+const SHELL = {
+  pages: [],
+  home: '/',
+  appName: 'Zorvane AI',
+  versionName: '3.6.3',
+  loadingDelay: 200,
+  loadTimeout: 60000,
+}
+
 describe('the browser platform', () => {
   it('reports its own version name and the host platform, not the host app version', () => {
     const p = createBrowserPlatform({
-      pages: [],
-      home: '/',
-      appName: 'Zorvane AI',
-      versionName: '3.6.3',
-      loadingDelay: 200,
-      loadTimeout: 60000,
+      ...SHELL,
       hostInfo: () => ({ platform: 'ios', appVersion: '9.9.9' }) as { platform: string },
     })
     expect(p.system.info()).toMatchObject({ platform: 'ios', appVersion: '3.6.3' })
@@ -18,14 +23,7 @@ describe('the browser platform', () => {
   it("gives the window's size as it is after a resize", () => {
     const size = { w: window.innerWidth, h: window.innerHeight }
     try {
-      const p = createBrowserPlatform({
-        pages: [],
-        home: '/',
-        appName: 'Zorvane AI',
-        versionName: '3.6.3',
-        loadingDelay: 200,
-        loadTimeout: 60000,
-      })
+      const p = createBrowserPlatform(SHELL)
       Object.assign(window, { innerWidth: 390, innerHeight: 844 })
       expect(p.system.info()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
       // the keyboard takes part of the window away
