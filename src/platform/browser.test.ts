@@ -59,14 +59,7 @@ describe('the upload', () => {
       asked.push({ url, body: init?.body })
       return Promise.resolve(new Response('', { status: 200 }))
     })
-    const p = createBrowserPlatform({
-      pages: [],
-      home: '/',
-      appName: 'Zorvane AI',
-      versionName: '3.6.3',
-      loadingDelay: 200,
-      loadTimeout: 60000,
-    })
+    const p = createBrowserPlatform(SHELL)
     const answer = await p.net.upload({
       url: 'https://oss.example/',
       file: path,
@@ -86,14 +79,7 @@ describe('the upload', () => {
   it('a runtime file it no longer holds fails the upload without posting', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)
-    const p = createBrowserPlatform({
-      pages: [],
-      home: '/',
-      appName: 'Zorvane AI',
-      versionName: '3.6.3',
-      loadingDelay: 200,
-      loadTimeout: 60000,
-    })
+    const p = createBrowserPlatform(SHELL)
     await expect(
       p.net.upload({
         url: 'https://oss.example/',
